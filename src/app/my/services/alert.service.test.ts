@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { ionicFakes, tap } from '../../../testing/ionic-fakes';
+import { AlertService } from './alert.service';
+
+describe('AlertService', () => {
+  const setup = () => {
+    const fakes = ionicFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers });
+    return { fakes, alerts: TestBed.inject(AlertService) };
+  };
+
+  it('toasts at the bottom for 1660 ms with the app class', async () => {
+    const { fakes, alerts } = setup();
+    await alerts.toast('保存成功');
+    expect(fakes.toasts.last.options).toMatchObject({
+      message: '保存成功', position: 'bottom', translucent: true, cssClass: 'my-toast', duration: 1660,
+    });
+    expect(fakes.toasts.last.presented).toBe(1);
+  });
+
+  it('alerts with one button that calls onOk', async () => {
+    const { fakes, alerts } = setup();
+    const onOk = vi.fn();
+    await alerts.alert('出错了', onOk);
+    const dialog = fakes.alerts.last;
+    expect(dialog.options).toMatchObject({ header: '提示信息', message: '出错了', cssClass: 'my-custom-class' });
+    expect(dialog.options.buttons.map((b) => b.text)).toEqual(['我知道了']);
+    tap(dialog, '我知道了');
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirms with defaults, and cancel without onCancel only closes', async () => {
+    const { fakes, alerts } = setup();
+    const onOk = vi.fn();
+    await alerts.confirm({ message: '确定删除？', onOk });
+    const dialog = fakes.alerts.last;
+    expect(dialog.options.header).toBe('提示信息');
+    expect(dialog.options.buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['确定', undefined]]);
+    expect(dialog.options.cssClass).toBeUndefined();
+    tap(dialog, '取消');
+    expect(onOk).not.toHaveBeenCalled();
+    tap(dialog, '确定');
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    const onCancel = vi.fn();
+    await alerts.confirm({ header: '退出', message: 'm', okText: '退出登录', onOk, onCancel });
+    expect(fakes.alerts.last.options.header).toBe('退出');
+    tap(fakes.alerts.last, '取消');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(fakes.alerts.last.options.buttons[1].text).toBe('退出登录');
+  });
+});

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+
+export interface ConfirmOptions {
+  header?: string;
+  message: string;
+  okText?: string;
+  onOk: () => void;
+  onCancel?: () => void;
+}
+
+/** The app's three standard dialogs. None waits for the user: callbacks carry the taps. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+
+  async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      position: 'bottom',
+      translucent: true,
+      cssClass: 'my-toast',
+      duration: 1660,
+    });
+    await toast.present();
+  }
+
+  async alert(message: string, onOk?: () => void): Promise<void> {
+    const dialog = await this.alerts.create({
+      cssClass: 'my-custom-class',
+      header: '提示信息',
+      message,
+      buttons: [{ text: '我知道了', handler: () => onOk?.() }],
+    });
+    await dialog.present();
+  }
+
+  async confirm(options: ConfirmOptions): Promise<void> {
+    const dialog = await this.alerts.create({
+      header: options.header ?? '提示信息',
+      message: options.message,
+      buttons: [
+        { text: '取消', role: 'cancel', handler: () => options.onCancel?.() },
+        { text: options.okText ?? '确定', handler: () => options.onOk() },
+      ],
+    });
+    await dialog.present();
+  }
+}

@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
+import { environment } from '../../../environments/environment';
+import { UploadState } from '../../beans/wire';
+import { CredentialStoreService } from '../../services/credential-store.service';
+import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
+import { provideTestCredentials } from '../../../testing/credentials';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { NETWORK_FAILURE_TEXT, RequestService, uploadedPercent } from './request.service';
+
+describe('RequestService', () => {
+  const url = environment.apiUrlBase + '/Web/GetPets';
+  let service: RequestService;
+  let http: HttpTestingController;
+  let fakes: ReturnType<typeof ionicFakes>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let sockets: string[];
+
+  beforeEach(() => {
+    fakes = ionicFakes();
+    navigate = vi.fn().mockResolvedValue(true);
+    sockets = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestCredentials(),
+        ...fakes.providers,
+        { provide: Router, useValue: { navigateByUrl: navigate } },
+        { provide: WEB_SOCKET_FACTORY, useValue: (u: string) => (sockets.push(u), {} as WebSocket) },
+      ],
+    });
+    service = TestBed.inject(RequestService);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('carries the token header only while a token is stored', () => {
+    const store = TestBed.inject(CredentialStoreService);
+    expect(service.getHeaders().has('Authorization')).toBe(false);
+    void store.set('token', 'tk1');
+    expect(service.getHeaders().get('Authorization')).toBe('Bearer tk1');
+    void store.remove('token');
+    expect(service.getHeaders().has('Authorization')).toBe(false);
+  });
+
+  it.each([
+    ['truthy result resolves the whole body', { body: { result: 1, pets: [] } }, { resolves: { result: 1, pets: [] } }],
+    ['falsy result rejects with err', { body: { result: false, err: '没有权限' } }, { rejects: '没有权限' }],
+    ['HTTP 500 rejects with the fixed text', { status: 500 }, { rejects: NETWORK_FAILURE_TEXT }],
+    ['no connection rejects with the fixed text', { status: 0 }, { rejects: NETWORK_FAILURE_TEXT }],
+  ])('fetch: %s', async (_name, answer, outcome) => {
+    const pending = service.fetch(url.slice(environment.apiUrlBase.length), {});
+    await settle();
+    expect(fakes.loadings.last.options).toMatchObject({ message: '请稍候' });
+    const req = http.expectOne(url);
+    if ('body' in answer) req.flush(answer.body);
+    else if (answer.status === 0) req.error(new ProgressEvent('error'), { status: 0 });
+    else req.flush('x', { status: answer.status, statusText: 'err' });
+    if ('resolves' in outcome) await expect(pending).resolves.toEqual(outcome.resolves);
+    else await expect(pending).rejects.toBe(outcome.rejects);
+    expect(fakes.loadings.last.dismissed).toBe(1);
+  });
+
+  it('fetch on 401 never settles and pushes the login screen', async () => {
+    let settled = false;
+    service.fetch('/Web/GetPets', {}, 'POST', false).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await settle();
+    expect(fakes.loadings.created.length).toBe(0);
+    http.expectOne(url).flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(settled).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('/login');
+  });
+
+  it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const dialog = await service.showUploadLoading();
+      const states: UploadState[] = [];
+      service.upload('/User/UploadFile', { file: 'b64' }, true).subscribe((s) => states.push(s));
+      const req = http.expectOne(environment.apiUrlBase + '/User/UploadFile');
+      req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
+      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      expect(dialog.message).toBe('上传完毕，加载中...');
+      req.flush({ result: false, err: 'x' });
+      expect(states.map((s) => [s.status, s.loadedPercent])).toEqual([
+        ['开始上传', 0],
+        ['已上传 50%', 50],
+        ['已上传 33.33%', 33.33],
+        ['已上传 0%', 0],
+        ['上传完毕，加载中...', 99.9],
+        ['上传完毕', 100],
+      ]);
+      expect(states[5].result).toEqual({ result: false, err: 'x' });
+      await vi.advanceTimersByTimeAsync(659);
+      expect(fakes.loadings.last.dismissed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.loadings.last.dismissed).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('rounds the uploaded share half up to hundredths', () => {
+    expect(uploadedPercent(1, 8)).toBe(12.5);
+    expect(uploadedPercent(2, 3)).toBe(66.67);
+    expect(uploadedPercent(5, 0)).toBe(0);
+  });
+
+  it('connectWs opens nothing without a token, and the message address with one', () => {
+    let emitted = false;
+    service.connectWs().subscribe(() => (emitted = true));
+    expect(sockets).toEqual([]);
+    expect(emitted).toBe(false);
+    void TestBed.inject(CredentialStoreService).set('token', 'tk');
+    service.connectWs();
+    expect(sockets).toEqual([environment.wsUrlBase + '?token=tk']);
+  });
+});

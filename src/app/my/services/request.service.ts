@@ -1,0 +1,177 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { NEVER, Observable, catchError, filter, firstValueFrom, map, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiResult, UploadState } from '../../beans/wire';
+import { CredentialStoreService } from '../../services/credential-store.service';
+import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
+import { describeFailure, failureStatus } from '../../utils/http-failure';
+
+export const NETWORK_FAILURE_TEXT = '未连接网络或者服务器出现错误，请稍候再试。';
+
+type HttpMethod = 'POST' | 'GET' | 'PUT' | 'DELETE';
+
+/** Second backend transport: envelope check, loading dialog, 401 to the login screen, uploads, page sockets. */
+@Injectable({ providedIn: 'root' })
+export class RequestService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly loadings = inject(LoadingController);
+  private readonly credentials = inject(CredentialStoreService);
+  private readonly openSocket = inject(WEB_SOCKET_FACTORY);
+
+  private readonly actionBaseUrl = environment.apiUrlBase;
+  private uploadDialog?: { dialog: HTMLIonLoadingElement; shown: Promise<void> };
+
+  /** The page-owned socket most recently opened by connectWs. */
+  ws?: WebSocket;
+
+  get baseUrl(): string {
+    return this.actionBaseUrl;
+  }
+
+  getHeaders(): HttpHeaders {
+    const token = this.credentials.get('token');
+    return token ? new HttpHeaders({ Authorization: 'Bearer ' + token }) : new HttpHeaders();
+  }
+
+  request<T = ApiResult>(
+    url: string,
+    data: unknown,
+    method: HttpMethod = 'POST',
+    notJsonContent = false,
+    reportProgress = false,
+  ): Observable<HttpEvent<T>> {
+    const progress = reportProgress || notJsonContent;
+    const request = new HttpRequest<unknown>(method, this.actionBaseUrl + url, data, {
+      headers: this.getHeaders(),
+      reportProgress: progress,
+    });
+    return this.http.request<T>(request).pipe(
+      catchError((failure: unknown) => {
+        const status = failureStatus(failure);
+        if (status === 401) {
+          void this.router.navigateByUrl('/login');
+          console.warn('token过期或者未登录');
+        } else if (status === 500 || status === 415) {
+          console.error('服务器出错：', describeFailure(failure));
+        }
+        return throwError(() => failure);
+      }),
+      filter((event) => progress || event.type === HttpEventType.Response),
+    );
+  }
+
+  /**
+   * Resolves with the whole body when its `result` is truthy, rejects with `err` otherwise
+   * and with a fixed text on transport failures. On 401 it never settles.
+   */
+  async fetch<T extends ApiResult = ApiResult>(
+    url: string,
+    data: unknown,
+    method: HttpMethod = 'POST',
+    showLoading = true,
+  ): Promise<T> {
+    let dialog: HTMLIonLoadingElement | undefined;
+    if (showLoading) {
+      dialog = await this.loadings.create({ message: '请稍候' });
+      await dialog.present();
+    }
+    let body: T;
+    try {
+      const event = await firstValueFrom(this.request<T>(url, data, method));
+      body = (event.type === HttpEventType.Response ? event.body : null) as T;
+    } catch (failure) {
+      void dialog?.dismiss();
+      if (failureStatus(failure) === 401) {
+        console.warn('登录超时或未登录：', describeFailure(failure));
+        return new Promise<T>(() => undefined);
+      }
+      throw NETWORK_FAILURE_TEXT;
+    }
+    void dialog?.dismiss();
+    if (body && body.result) return body;
+    throw body?.err;
+  }
+
+  async showUploadLoading(): Promise<HTMLIonLoadingElement> {
+    if (this.uploadDialog) void this.dismissUploadDialog(this.uploadDialog);
+    const dialog = await this.loadings.create({ message: '开始上传' });
+    this.uploadDialog = { dialog, shown: dialog.present() };
+    return dialog;
+  }
+
+  /** Closes the upload dialog 660 ms later; never before it has been presented. */
+  closeUploadLoading(): void {
+    const held = this.uploadDialog;
+    if (!held) return;
+    setTimeout(() => void this.dismissUploadDialog(held), 660);
+  }
+
+  private async dismissUploadDialog(held: { dialog: HTMLIonLoadingElement; shown: Promise<void> }): Promise<void> {
+    await held.shown.catch(() => undefined);
+    await held.dialog.dismiss();
+  }
+
+  upload(url: string, data: unknown, isBase64 = false): Observable<UploadState> {
+    return this.request<ApiResult>(url, data, 'POST', !isBase64, true).pipe(
+      map((event): UploadState | null => {
+        switch (event.type) {
+          case HttpEventType.Sent:
+            return { status: '开始上传', loadedPercent: 0, result: null };
+          case HttpEventType.UploadProgress: {
+            const p = uploadedPercent(event.loaded, event.total);
+            const state =
+              p > 99.9
+                ? { status: '上传完毕，加载中...', loadedPercent: 99.9, result: null }
+                : { status: '已上传 ' + p + '%', loadedPercent: p, result: null };
+            if (this.uploadDialog) this.uploadDialog.dialog.message = state.status;
+            return state;
+          }
+          case HttpEventType.Response:
+            this.closeUploadLoading();
+            return { status: '上传完毕', loadedPercent: 100, result: event.body };
+          default:
+            return null;
+        }
+      }),
+      filter((state): state is UploadState => state !== null),
+      catchError((failure: unknown) => {
+        this.closeUploadLoading();
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  /** A page-owned socket to the message address; silent while nobody is signed in. */
+  connectWs(): Observable<string> {
+    const token = this.credentials.get('token');
+    if (!token) return NEVER;
+    const socket = this.openSocket(environment.wsUrlBase + '?token=' + encodeURIComponent(token));
+    this.ws = socket;
+    return new Observable<string>((subscriber) => {
+      socket.onopen = () => {
+        console.log('ws连接开启');
+        subscriber.next('wsopen');
+      };
+      socket.onmessage = (event: MessageEvent) => subscriber.next(String(event.data));
+      socket.onerror = (event: Event) => {
+        console.log('ws连接出错');
+        subscriber.error(event);
+      };
+      socket.onclose = () => {
+        console.log('ws连接关闭');
+        subscriber.complete();
+      };
+    });
+  }
+}
+
+/** Share uploaded in per cent, two decimals at most; an unknown total reads as 0. */
+export function uploadedPercent(loaded: number, total: number | undefined): number {
+  if (!total || total <= 0) return 0;
+  return Math.round((10000 * loaded) / total) / 100;
+}
+

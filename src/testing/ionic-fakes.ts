@@ -1,0 +1,73 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+/** A created overlay as the fakes hand it out: its options plus present/dismiss counters. */
+export interface FakeOverlay<T = Record<string, unknown>> {
+  options: T;
+  message?: string;
+  presented: number;
+  dismissed: number;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export class FakeOverlayController<T = Record<string, unknown>> {
+  readonly created: FakeOverlay<T>[] = [];
+
+  async create(options: T): Promise<FakeOverlay<T>> {
+    const overlay: FakeOverlay<T> = {
+      options,
+      message: (options as { message?: string }).message,
+      presented: 0,
+      dismissed: 0,
+      async present() {
+        overlay.presented++;
+      },
+      async dismiss() {
+        overlay.dismissed++;
+        return true;
+      },
+    };
+    this.created.push(overlay);
+    return overlay;
+  }
+
+  get last(): FakeOverlay<T> {
+    return this.created[this.created.length - 1];
+  }
+}
+
+export interface AlertButtonLike {
+  text: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+export interface IonicFakes {
+  loadings: FakeOverlayController;
+  toasts: FakeOverlayController;
+  alerts: FakeOverlayController<{ header?: string; message?: string; cssClass?: string; buttons: AlertButtonLike[] }>;
+  providers: Provider[];
+}
+
+/** Overlay controllers that record what the code asked for; no DOM. */
+export function ionicFakes(): IonicFakes {
+  const loadings = new FakeOverlayController();
+  const toasts = new FakeOverlayController();
+  const alerts = new FakeOverlayController<{ header?: string; message?: string; cssClass?: string; buttons: AlertButtonLike[] }>();
+  return {
+    loadings,
+    toasts,
+    alerts,
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
+    ],
+  };
+}
+
+/** Taps the alert button with the given text. */
+export function tap(alert: FakeOverlay<{ buttons: AlertButtonLike[] }>, text: string): void {
+  alert.options.buttons.find((b) => b.text === text)?.handler?.();
+}
