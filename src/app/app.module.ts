@@ -6,6 +6,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideCredentialStore } from './services/credential-store.providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,6 +21,8 @@ import { AppComponent } from './app.component';
     // XHR backend (no withFetch) so uploads report progress.
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Credentials are read before the first navigation.
+    ...provideCredentialStore(),
   ],
   bootstrap: [AppComponent],
 })
