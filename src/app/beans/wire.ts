@@ -76,6 +76,44 @@ export interface IGetPetDto extends ApiResult {
   nfcdatas?: IGetNFCDataDto[];
 }
 
+/** Body of /Web/AddPet for a whole record; a field the pet does not hold is left out. */
+export interface AddPetParam {
+  id: number;
+  name?: string;
+  kind?: string;
+  breed?: string;
+  img?: string;
+  sex?: boolean | null;
+  isneuter?: boolean | null;
+  weight?: string;
+  color?: string;
+  /** y/m/d */
+  birthday?: string;
+  adoptday?: string;
+}
+
+/** Body of /Web/GetNFCData; the scan page sends the code alone. */
+export interface GetNFCDataParam {
+  nfcid?: string;
+  nfctag: string;
+}
+
+/** Body of /Web/AddPetNFCData: with `nfcpwd` (even empty) it binds the chip, without it cancels it. */
+export interface AddPetNFCDataParam {
+  id: number;
+  nfcid: string;
+  nfctag: string;
+  nfcpwd?: string;
+}
+
+/** Body of /Web/TransferPet; `smscode` and `phone` only for a transfer to a typed number. */
+export interface TransferPetParam {
+  id: number;
+  userid: number;
+  smscode?: string;
+  phone?: string;
+}
+
 export interface IPetDataDto {
   /** 0 lost notice, 2 ordinary post. */
   type: number;

@@ -1,0 +1,152 @@
+import { AddPetParam, IGetNFCDataDto, IGetPetDto, IPetDataDto, ITopicDto, PetFriend } from '../../beans/wire';
+import { PetTopicStatusEnum } from '../../services/webapi.service';
+import { addDays, formatDate, readDate } from '../utils/date.util';
+
+/** true, false, or the text "null" for "未知" (sent as JSON null). */
+export type TriState = boolean | 'null';
+
+/** The tab on which the pet detail page opens. */
+export type AnimalDetailTab = 'cardId' | 'relatedPersonnel';
+
+/** An open lost notice of a pet, as the pet store keeps it. */
+export interface LostNotice {
+  id: number;
+  petdata: IPetDataDto;
+}
+
+/** The app's form of a chip. */
+export interface NfcData {
+  /** Hardware UID in colon hex. */
+  sn: string;
+  /** Chip code; empty for a chip without one. */
+  tag: string;
+  type: string;
+  /** Date, blank, time; or empty. */
+  expiryDate: string;
+  shortExpiryDate: string;
+  expired: boolean;
+  /** The pet it is bound to; 0 when none. */
+  animalId: number;
+  /** Whole days of validity left. */
+  days: number;
+  /** The chip record's id, once known. */
+  id?: number;
+}
+
+/** The app's form of a pet. */
+export interface Animal {
+  /** Not stored yet. */
+  isNew: boolean;
+  id: number;
+  name?: string;
+  gender: TriState;
+  species: string;
+  breed: string;
+  avatar: string;
+  neutered: TriState;
+  birthday: string;
+  adoptedDate: string;
+  color?: string;
+  weight?: string;
+  friends: PetFriend[];
+  chips: NfcData[];
+  isLost: boolean;
+  feedbackCount: number;
+  /** The open lost notices; absent until they have been read once. */
+  toppics?: LostNotice[];
+}
+
+const HOURS_PER_DAY = 24;
+
+export function convert2NfcData(res: IGetNFCDataDto): NfcData {
+  const expiryDate = res.validdate || '';
+  const chip: NfcData = {
+    sn: res.nfcid,
+    tag: res.nfctag || res.tag || '',
+    type: res.type,
+    expiryDate,
+    shortExpiryDate: expiryDate.split(' ')[0],
+    expired: !!res.expired,
+    animalId: res.petid || res.petId || 0,
+    // No hours at all reads as no validity left.
+    days: Math.ceil(Math.abs(res.hours || 0) / HOURS_PER_DAY),
+  };
+  if (res.id) chip.id = res.id;
+  return chip;
+}
+
+const triState = (value: boolean | null): TriState => (value === null ? 'null' : value);
+
+export function convert2Animal(pet: IGetPetDto): Animal {
+  return {
+    isNew: false,
+    id: pet.id,
+    name: pet.name,
+    gender: triState(pet.sex),
+    species: pet.kind,
+    breed: pet.breed,
+    avatar: pet.img,
+    neutered: triState(pet.isneuter),
+    birthday: pet.birthday || '',
+    adoptedDate: pet.adoptday || '',
+    color: pet.color || '',
+    weight: pet.weight || '',
+    friends: pet.friends ?? [],
+    chips: (pet.nfcdatas ?? []).map(convert2NfcData),
+    isLost: false,
+    feedbackCount: 0,
+  };
+}
+
+/** A pet not stored yet, as the registration starts it. */
+export function newAnimal(): Animal {
+  return {
+    isNew: true,
+    id: 0,
+    gender: true,
+    species: '猫类',
+    breed: '',
+    avatar: '',
+    neutered: false,
+    birthday: formatDate(addDays(-30)),
+    adoptedDate: formatDate(new Date()),
+    friends: [],
+    chips: [],
+    isLost: false,
+    feedbackCount: 0,
+  };
+}
+
+const fromTriState = (value: TriState | undefined): boolean | null | undefined => (value === 'null' ? null : value);
+
+// Dates of 5 characters or fewer, and texts that are no date, are left out rather than sent broken.
+function dateField(text: string | undefined): string | undefined {
+  if (typeof text !== 'string' || text.length <= 5) return undefined;
+  const date = readDate(text);
+  return date ? formatDate(date, '/') : undefined;
+}
+
+/** The /Web/AddPet body of a whole pet record. */
+export function addPetBody(pet: Animal): AddPetParam {
+  const fields: AddPetParam = {
+    id: pet.id,
+    name: pet.name,
+    kind: pet.species,
+    breed: pet.breed,
+    img: pet.avatar,
+    sex: fromTriState(pet.gender),
+    isneuter: fromTriState(pet.neutered),
+    weight: pet.weight,
+    color: pet.color,
+    birthday: dateField(pet.birthday),
+    adoptday: dateField(pet.adoptedDate),
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as AddPetParam;
+}
+
+/** The open lost notices among a pet's notices, in their order. */
+export function openNotices(topics: ITopicDto[]): LostNotice[] {
+  return topics
+    .filter((t): t is ITopicDto & LostNotice => t.petdata?.status === PetTopicStatusEnum.Lost)
+    .map((t) => ({ id: t.id, petdata: t.petdata }));
+}

@@ -1,0 +1,33 @@
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Year, month from 1 and day in local time, without leading zeros: 2020/9/7. */
+export function formatDate(date: Date, separator = '/'): string {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate()].join(separator);
+}
+
+/** Moves `date` (now when not given) by whole 24-hour days, in place, and returns it. */
+export function addDays(days: number, date: Date = new Date()): Date {
+  date.setTime(date.getTime() + days * DAY_MS);
+  return date;
+}
+
+// Year, month and day, optionally a wall-clock time, with no zone: the phone's own time.
+const LOCAL_DATE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
+
+/**
+ * Reads a date text as a calendar date, or null when it is none. Texts without a zone are local
+ * (the engine would read "2020-09-07" as UTC midnight, the previous day west of UTC).
+ */
+export function readDate(text: string): Date | null {
+  const trimmed = text.trim();
+  const parts = LOCAL_DATE.exec(trimmed);
+  if (parts) {
+    const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((p) => Number(p ?? 0));
+    const date = new Date(year, month - 1, day, hours, minutes, seconds);
+    // Rejects days that do not exist, such as 2021-02-30.
+    return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(trimmed)) return null;
+  const zoned = new Date(trimmed);
+  return isNaN(zoned.getTime()) ? null : zoned;
+}
