@@ -1,0 +1,14 @@
+// Table of backend operations by path.
+import { fileOperations } from './files.mjs';
+import { messageOperations } from './messages.mjs';
+import { petOperations } from './pets.mjs';
+import { topicOperations } from './topics.mjs';
+import { userOperations } from './user.mjs';
+
+export const operations = {
+  ...userOperations,
+  ...fileOperations,
+  ...messageOperations,
+  ...petOperations,
+  ...topicOperations,
+};

@@ -1,0 +1,90 @@
+// Static serving of the built app with SPA fallback; every path is resolved and must stay inside the root.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Resolves a URL path below root; null when it would leave root or is malformed. */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + path.posix.normalize('/' + decoded.replace(/\\/g, '/')));
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  // The raw text must not climb either, even where normalisation would clamp it.
+  if (decoded.split(/[\\/]/).includes('..')) return null;
+  return full;
+}
+
+async function fileIfExists(file) {
+  try {
+    const st = await fs.stat(file);
+    return st.isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+async function send(res, file, method) {
+  const body = await fs.readFile(file);
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+  });
+  res.end(method === 'HEAD' ? undefined : body);
+}
+
+/** Serves root/urlPath, or index.html for paths without a file (routes of the app). */
+export async function serveStatic(res, root, urlPath, method) {
+  const full = resolveInside(root, urlPath);
+  if (!full) {
+    res.writeHead(403, { 'content-type': 'text/plain' });
+    res.end('forbidden');
+    return;
+  }
+  const found = (await fileIfExists(full)) ?? (await fileIfExists(path.join(full, 'index.html')));
+  if (found) return send(res, found, method);
+  // A missing asset (has an extension) is a 404; anything else is a route of the app.
+  if (path.extname(full)) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  const index = await fileIfExists(path.join(path.resolve(root), 'index.html'));
+  if (!index) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('no app');
+    return;
+  }
+  return send(res, index, method);
+}
