@@ -1,8 +1,59 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { SystemUiIconMode } from './beans/interface/system-ui';
+import { MessageWiringService } from './services/message-wiring.service';
+import { NativeService } from './services/native.service';
+import { RUNTIME_PLATFORM } from './services/native/runtime-platform';
+import { SPLASH_SCREEN } from './services/native/splash-screen.facility';
+import { STATUS_BAR } from './services/native/status-bar.facility';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly runtime = inject(RUNTIME_PLATFORM);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly native = inject(NativeService);
+  // Brings MessagesService, LocalNotificationService (and its tap listener) and GlobalMessageService.
+  private readonly messageWiring = inject(MessageWiringService);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  /**
+   * Start-up. Each native step fails on its own: a missing plugin must not keep the message
+   * channel, and with it finders' reports, from starting.
+   */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.statusBar
+      .styleDefault()
+      .catch(() => console.error('start-up: status bar style not set'));
+    if (this.runtime.native) {
+      this.native
+        .setStatusBarIconMode(SystemUiIconMode.DARK)
+        .catch(() => console.error('start-up: status-bar icon mode not set'));
+      await this.initAndroid().catch(() => console.error('start-up: status-bar inset not applied'));
+      await this.splashScreen
+        .hide()
+        .catch(() => console.error('start-up: splash screen not hidden'));
+    }
+    await this.startMessageWiring();
+  }
+
+  /** Android draws the page under the status bar: make its height the top safe area. */
+  async initAndroid(): Promise<void> {
+    if (this.runtime.name !== 'android') return;
+    const info = await this.native.getSystemUiInfo();
+    document.body.style.setProperty('--ion-safe-area-top', `${info.statusBarHeight}px`);
+  }
+
+  async startMessageWiring(): Promise<void> {
+    await this.messageWiring.start();
+  }
+}

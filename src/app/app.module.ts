@@ -1,4 +1,8 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
@@ -6,6 +10,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { ComponentsModule } from './components/components.module';
 import { provideCredentialStore } from './services/credential-store.providers';
 
 @NgModule({
@@ -14,15 +19,16 @@ import { provideCredentialStore } from './services/credential-store.providers';
     BrowserModule,
     IonicModule.forRoot({ mode: 'ios', backButtonText: '' }),
     AppRoutingModule,
+    ComponentsModule,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // XHR backend (no withFetch) so uploads report progress.
     provideHttpClient(),
+    // Keeps pages under the top one alive; a query change alone reuses the showing page.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Credentials are read before the first navigation.
-    ...provideCredentialStore(),
+    provideCredentialStore(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,22 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
+import { ConfigService } from '../../services/config.service';
+
+/** One reply of a thread with the replies to it; the speech bubble asks the page to answer it. */
+@Component({
+  selector: 'app-message-card',
+  templateUrl: './message-card.component.html',
+  styleUrls: ['./message-card.component.scss'],
+  standalone: false,
+})
+export class MessageCardComponent {
+  readonly config = inject(ConfigService);
+
+  @Input() data?: IReplyDto | null;
+  @Output() readonly comment = new EventEmitter<void>();
+
+  /** The reply's body; an empty text, or one that is not a JSON object, reads as no body. */
+  getIReply(text: string | null | undefined): ReplyBody | null {
+    return readReplyBody(text);
+  }
+}

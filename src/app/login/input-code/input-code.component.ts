@@ -1,0 +1,108 @@
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subscription, interval } from 'rxjs';
+import { SignInAnswer, isOk } from '../../beans/wire';
+import { SessionService } from '../../services/session.service';
+import { SmsType, WebapiService } from '../../services/webapi.service';
+import { TapGuard } from '../../utils/tap-guard';
+import { InputPasswordState } from '../input-password/input-password.component';
+import { LoginDialogsService } from '../services/login-dialogs.service';
+
+const CODE_LENGTH = 6;
+const RESEND_SECONDS = 60;
+const NOT_REGISTERED = '用户未注册！';
+
+/** The six-character SMS code: signs in, or leads to registration or a new password. */
+@Component({
+  selector: 'app-input-code',
+  templateUrl: './input-code.component.html',
+  styleUrls: ['./input-code.component.scss'],
+  standalone: false,
+})
+export class InputCodeComponent implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly webapi = inject(WebapiService);
+  private readonly session = inject(SessionService);
+  private readonly dialogs = inject(LoginDialogsService);
+  private readonly resendGuard = new TapGuard();
+  private readonly subscriptions = new Subscription();
+
+  @ViewChild('codeInput') private codeInput?: ElementRef<HTMLInputElement>;
+
+  readonly lines = Array.from({ length: CODE_LENGTH }, (_, i) => i);
+  code = '';
+  phone = '';
+  pagetype = '';
+  smstype = '';
+  count = RESEND_SECONDS;
+
+  get codeLength(): number {
+    return this.code ? this.code.length : 0;
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.route.queryParams.subscribe((query) => {
+        this.phone = query['phone'] ?? '';
+        this.pagetype = query['pagetype'] ?? '';
+        this.smstype = query['smstype'] ?? '';
+      }),
+    );
+    this.subscriptions.add(
+      interval(1000).subscribe(() => {
+        if (this.count > 0) this.count--;
+      }),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.codeInput?.nativeElement.focus();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async onCodeChange(): Promise<void> {
+    if (this.codeLength < CODE_LENGTH) return;
+    const code = String(this.code);
+    let answer: SignInAnswer;
+    try {
+      answer = await this.webapi.LoginSMS(this.phone, code);
+    } catch {
+      // The transport has logged it; give the field back so the user can try again.
+      this.code = '';
+      return;
+    }
+    const ok = isOk(answer);
+    if (ok) this.session.storeSignIn(answer);
+    if (ok && this.pagetype === 'forgot') {
+      await this.openSetPassword(code, true);
+    } else if (answer.err === NOT_REGISTERED) {
+      await this.openSetPassword(code, false);
+    } else if (!ok) {
+      void this.dialogs.topToast(answer.err);
+      this.code = '';
+    } else if (!this.pagetype) {
+      await this.nav.navigateRoot('/main');
+    }
+  }
+
+  resetCode(): Promise<void> {
+    return this.resendGuard.run(async () => {
+      const type = (this.pagetype === 'forgot' ? 'forgot' : this.smstype) as SmsType;
+      const answer = await this.webapi.GetSMS(this.phone, type);
+      if (isOk(answer)) this.count = RESEND_SECONDS;
+    });
+  }
+
+  /** The code rides in the navigation state, never in the address. */
+  private openSetPassword(code: string, reset: boolean): Promise<boolean> {
+    return this.nav.navigateForward('/login/input-password', {
+      queryParams: reset ? { phone: this.phone, pagetype: 'forgot' } : { phone: this.phone },
+      state: { code } satisfies InputPasswordState,
+    });
+  }
+}

@@ -1,0 +1,100 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { isOk } from '../../beans/wire';
+import { SessionService } from '../../services/session.service';
+import { WebapiService } from '../../services/webapi.service';
+import {
+  DIGITS_ONLY_PASSWORD,
+  PASSWORD_HINT,
+  PASSWORD_MIN,
+  isDigitsOnly,
+} from '../../utils/password-rules';
+import { TapGuard } from '../../utils/tap-guard';
+import { NICKNAME_HINT } from '../login-texts';
+import { LoginDialogsService } from '../services/login-dialogs.service';
+
+/** Navigation state that the code screen hands over. */
+export interface InputPasswordState {
+  code?: string;
+}
+
+/** After an SMS code: a new account (nickname and password) or, in reset mode, a new password. */
+@Component({
+  selector: 'app-input-password',
+  templateUrl: './input-password.component.html',
+  styleUrls: ['./input-password.component.scss'],
+  standalone: false,
+})
+export class InputPasswordComponent implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly webapi = inject(WebapiService);
+  private readonly session = inject(SessionService);
+  private readonly dialogs = inject(LoginDialogsService);
+  private readonly guard = new TapGuard();
+  private subscription?: Subscription;
+
+  readonly passwordHint = PASSWORD_HINT;
+  readonly nicknameHint = NICKNAME_HINT;
+
+  password = '';
+  nickname = '';
+  phone = '';
+  pagetype = '';
+  /** The code typed on the code screen, from the navigation state (never from the address). */
+  readonly code: string = readCode(inject(Router), inject(Location));
+
+  get resetMode(): boolean {
+    return this.pagetype === 'forgot';
+  }
+
+  get allowNext(): boolean {
+    return this.password.length >= PASSWORD_MIN && (this.nickname.length > 1 || this.resetMode);
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.route.queryParams.subscribe((query) => {
+      this.phone = query['phone'] ?? '';
+      this.pagetype = query['pagetype'] ?? '';
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  onSubmit(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.allowNext) return;
+      if (isDigitsOnly(this.password)) {
+        this.dialogs.failToast(DIGITS_ONLY_PASSWORD);
+        return;
+      }
+      if (this.resetMode) {
+        // The code screen has signed the user in: the token names the account.
+        const answer = await this.webapi.ModifyUserInfo({ smscode: this.code, pwd: this.password });
+        if (isOk(answer)) await this.nav.navigateRoot('/main');
+        return;
+      }
+      const answer = await this.webapi.Register(
+        this.phone,
+        this.code,
+        this.password,
+        this.nickname,
+      );
+      if (!isOk(answer)) return;
+      this.session.storeSignIn(answer);
+      await this.nav.navigateRoot('/main');
+    });
+  }
+}
+
+/** The pending navigation's state while the page is created; the history entry's after a reload. */
+function readCode(router: Router, location: Location): string {
+  const state = (router.currentNavigation()?.extras.state ??
+    location.getState()) as InputPasswordState | null;
+  return typeof state?.code === 'string' ? state.code : '';
+}

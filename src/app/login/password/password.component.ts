@@ -1,0 +1,69 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { isOk } from '../../beans/wire';
+import { SessionService } from '../../services/session.service';
+import { WebapiService } from '../../services/webapi.service';
+import { PASSWORD_MIN } from '../../utils/password-rules';
+import { hasPhoneLength } from '../../utils/phone-rules';
+import { TapGuard } from '../../utils/tap-guard';
+import { LoginDialogsService } from '../services/login-dialogs.service';
+
+/** Sign-in with number and password. */
+@Component({
+  selector: 'app-password',
+  templateUrl: './password.component.html',
+  styleUrls: ['./password.component.scss'],
+  standalone: false,
+})
+export class PasswordComponent implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly webapi = inject(WebapiService);
+  private readonly session = inject(SessionService);
+  private readonly dialogs = inject(LoginDialogsService);
+  private readonly guard = new TapGuard();
+  private subscription?: Subscription;
+
+  phone = '';
+  pwd = '';
+
+  /** Only the lengths count here: the number is not held to the other screens' rule. */
+  get allowNext(): boolean {
+    return hasPhoneLength(this.phone) && this.pwd.length >= PASSWORD_MIN;
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.route.queryParams.subscribe((query) => {
+      const phone = query['phone'];
+      if (typeof phone === 'string' && phone) this.phone = phone;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  onSubmit(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.allowNext) return;
+      const answer = await this.webapi.Login(this.phone, this.pwd);
+      if (isOk(answer)) {
+        this.session.storeSignIn(answer);
+        await this.nav.navigateRoot('/main');
+        return;
+      }
+      void this.dialogs.topToast(answer.err);
+      this.pwd = '';
+    });
+  }
+
+  openCodeSignIn(): void {
+    void this.nav.navigateForward('/login');
+  }
+
+  openForgotPassword(): void {
+    void this.nav.navigateForward('/login/forgot-password');
+  }
+}

@@ -1,0 +1,225 @@
+import { CommonModule } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RouterModule } from '@angular/router';
+import { InfiniteScrollCustomEvent, IonicModule } from '@ionic/angular';
+import { IReplyDto } from '../../beans/wire';
+import { provideTestCredentials } from '../../../testing/credentials';
+import { ionicFakes, tap } from '../../../testing/ionic-fakes';
+import { CredentialStoreService } from '../../services/credential-store.service';
+import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
+import { User } from '../../services/user';
+import { RequestService } from '../services/request.service';
+import { FeedbacksPage } from './feedbacks.page';
+
+const body = (text: string, extra: object = {}) => JSON.stringify({ text, ...extra });
+
+function reply(id: number): IReplyDto {
+  return {
+    id,
+    userid: 4,
+    username: 'me',
+    userimg: '',
+    date: 'd' + id,
+    text: body('reply ' + id),
+    subcount: 0,
+    petid: 7,
+    petname: 'pet',
+    petimg: '',
+  };
+}
+
+describe('FeedbacksPage', () => {
+  let fixture: ComponentFixture<FeedbacksPage>;
+  let page: FeedbacksPage;
+  let fakes: ReturnType<typeof ionicFakes>;
+  let fetch: ReturnType<typeof vi.fn>;
+  /** The user's replies on the backend, and the count it claims. */
+  let stored: IReplyDto[];
+  let claimed: number | undefined;
+  let places: Record<number, string>;
+
+  const listCalls = () =>
+    fetch.mock.calls.filter((c) => c[0] === '/Web/GetMyReplies').map((c) => c[1].page);
+  const scroll = () => ({ target: { complete: vi.fn() } }) as unknown as InfiniteScrollCustomEvent;
+  const cards = (): HTMLElement[] => Array.from(fixture.nativeElement.querySelectorAll('.card'));
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  interface Extra {
+    claimed?: number;
+    phone?: string;
+    places?: Record<number, string>;
+  }
+
+  async function open(replies: number | IReplyDto[], extra: Extra = {}) {
+    stored =
+      typeof replies === 'number'
+        ? Array.from({ length: replies }, (_, i) => reply(i + 1))
+        : replies;
+    claimed = extra.claimed;
+    places = extra.places ?? {};
+    fetch = vi.fn(async (path: string, data: { page: number; pagesize: number; id: number }) => {
+      switch (path) {
+        case '/Web/GetMyReplies': {
+          const replies = stored.slice(data.page * data.pagesize, (data.page + 1) * data.pagesize);
+          return { result: true, replycount: claimed ?? stored.length, replies };
+        }
+        case '/Web/GetSubReplies':
+          return { result: true, text: places[data.id] ?? body('') };
+        default:
+          return { result: true };
+      }
+    });
+    const backend = new MemoryCredentialBackend();
+    const user = {
+      ...new User(),
+      id: 4,
+      token: 'tk-4',
+      phone: extra.phone ?? '13800000004',
+      isCurrent: true,
+    };
+    backend.entries.set('users', JSON.stringify([user]));
+    fakes = ionicFakes();
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot(), CommonModule, RouterModule.forRoot([])],
+      declarations: [FeedbacksPage],
+      providers: [
+        ...provideTestCredentials(backend),
+        ...fakes.providers,
+        { provide: RequestService, useValue: { fetch } },
+      ],
+    });
+    await TestBed.inject(CredentialStoreService).init();
+    fixture = TestBed.createComponent(FeedbacksPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function scrollToEnd() {
+    const event = scroll();
+    await page.loadNextPage(event);
+    await settle();
+    expect(event.target.complete).toHaveBeenCalled();
+  }
+
+  it('without replies shows the empty note and keeps the loader hidden', async () => {
+    await open(0);
+    expect(listCalls()).toEqual([0]);
+    expect(text()).toContain('你还没有留过言。');
+    expect(page.isEnd).toBe(true);
+  });
+
+  it('with exactly 10 replies asks one page and ten places', async () => {
+    await open(10);
+    expect(listCalls()).toEqual([0]);
+    expect(fetch.mock.calls.filter((c) => c[0] === '/Web/GetSubReplies')).toHaveLength(10);
+    expect(cards()).toHaveLength(10);
+    expect(page.isEnd).toBe(true);
+  });
+
+  it('with 25 replies loads pages 1 and 2 while scrolling, then hides the loader', async () => {
+    await open(25);
+    expect(page.isEnd).toBe(false);
+    await scrollToEnd();
+    expect(page.isEnd).toBe(false);
+    await scrollToEnd();
+    expect(listCalls()).toEqual([0, 1, 2]);
+    expect(cards()).toHaveLength(25);
+    expect(page.isEnd).toBe(true);
+  });
+
+  it('says "已经是最后一页了！" when the count promises more than the pages deliver', async () => {
+    await open(13, { claimed: 15 });
+    await scrollToEnd();
+    expect(page.isEnd).toBe(false);
+    await scrollToEnd();
+    expect(listCalls()).toEqual([0, 1]);
+    expect(fakes.alerts.last.options.message).toBe('已经是最后一页了！');
+    expect(page.isEnd).toBe(true);
+  });
+
+  it('asks the same page again after a failed next page', async () => {
+    await open(25);
+    fetch.mockRejectedValueOnce('服务器忙');
+    await scrollToEnd();
+    expect(fakes.alerts.last.options.message).toBe('服务器忙');
+    expect(page.page).toBe(0);
+    expect(cards()).toHaveLength(10);
+    await scrollToEnd();
+    expect(listCalls()).toEqual([0, 1, 1]);
+    expect(cards()).toHaveLength(20);
+  });
+
+  it('deletes after confirmation; the last card gone shows the empty note', async () => {
+    await open(2);
+    page.delete(1);
+    await settle();
+    const confirm = fakes.alerts.last;
+    expect(confirm.options.message).toBe('确定要删除此条留言吗？');
+    tap(confirm, '取消');
+    await settle();
+    expect(fetch).not.toHaveBeenCalledWith('/Web/DeleteReply', expect.anything());
+
+    for (const id of [1, 2]) {
+      page.delete(id);
+      await settle();
+      tap(fakes.alerts.last, '确定');
+      await settle();
+      expect(fetch).toHaveBeenLastCalledWith('/Web/DeleteReply', { id });
+      expect(fakes.toasts.last.options['message']).toBe('删除成功！');
+    }
+    expect(cards()).toHaveLength(0);
+    expect(text()).toContain('你还没有留过言。');
+    expect(page.total).toBe(2);
+  });
+
+  it('keeps the card when the delete is refused', async () => {
+    await open(2);
+    fetch.mockRejectedValueOnce('无权删除此回复');
+    page.delete(2);
+    await settle();
+    tap(fakes.alerts.last, '确定');
+    await settle();
+    expect(fakes.alerts.last.options.message).toBe('无权删除此回复');
+    expect(page.feedbacks.map((f) => f.id)).toEqual([1, 2]);
+  });
+
+  it('cuts the pet name to 8 and the place to 18 characters, and shows place, phone and answers only when set', async () => {
+    const answered = {
+      ...reply(1),
+      petname: '一二三四五六七八九',
+      subcount: 5,
+      subcomments: [{ ...reply(9), username: '甲', text: body('谢谢') }],
+    };
+    const place = body('', {
+      address: '一二三四五六七八九十一二三四五六七八九',
+      longitude: '116.3',
+      latitude: '39.9',
+    });
+    await open([answered, reply(2)], { places: { 1: place } });
+    const [first, second] = cards();
+    expect(first.querySelector('.pet b')?.textContent).toBe('一二三四五六七八');
+    expect(first.querySelector('.place')?.textContent?.trim()).toBe(
+      '一二三四五六七八九十一二三四五六七八',
+    );
+    expect(first.querySelector('.replies')?.textContent?.replace(/\s+/g, '')).toBe(
+      '甲：谢谢共5条回复>',
+    );
+    expect(second.querySelector('.place')).toBeNull();
+    expect(second.querySelector('.replies')).toBeNull();
+    for (const card of [first, second]) {
+      expect(card.querySelector('.phone')?.getAttribute('href')).toBe('tel:13800000004');
+    }
+  });
+
+  it('shows no phone line without a phone number', async () => {
+    await open(1, { phone: '' });
+    expect(cards()[0].querySelector('.phone')).toBeNull();
+  });
+});

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+
+/** Stand-in until the pet records pages are built. */
+@Component({
+  selector: 'app-modify-animate-color',
+  template:
+    '<app-page-placeholder title="动物颜色" backTo="/main/tabs/tab-my"></app-page-placeholder>',
+  standalone: false,
+})
+export class ModifyAnimateColorPage {}

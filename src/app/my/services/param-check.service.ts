@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { AlertService } from './alert.service';
+
+export const PARAM_ERROR = '参数错误！';
+
+/** A whole number above 0 written in plain digits ("12"), else null. */
+export function readWholeId(text: string | null | undefined): number | null {
+  if (!text || !/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return value > 0 && Number.isSafeInteger(value) ? value : null;
+}
+
+/** A decimal number above 0 ("30", "0.5"), else null. */
+export function readAmount(text: string | null | undefined): number | null {
+  if (!text || !/^\d+(\.\d+)?$/.test(text)) return null;
+  const value = Number(text);
+  return value > 0 && Number.isFinite(value) ? value : null;
+}
+
+/** The route-parameter check of the owner's pet pages: an unusable value is alerted and the page steps back. */
+@Injectable({ providedIn: 'root' })
+export class ParamCheckService {
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+
+  /** A pet or chip record id, or null once "参数错误！" is on its way and the page has gone back. */
+  wholeId(text: string | null | undefined): number | null {
+    return this.accept(readWholeId(text));
+  }
+
+  /** An amount in yuan, or null as above. */
+  amount(text: string | null | undefined): number | null {
+    return this.accept(readAmount(text));
+  }
+
+  private accept(value: number | null): number | null {
+    if (value === null) {
+      void this.alert.alert(PARAM_ERROR);
+      this.nav.back();
+    }
+    return value;
+  }
+}

@@ -1,0 +1,137 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpBackend, HttpClient } from '@angular/common/http';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import updateChannelConfig from '../../../update-channel.json';
+import { isHttpsAddress } from './update-channel/update-channel';
+import { UPDATE_CHANNEL } from './update-channel/update-channel.token';
+
+export interface UpdateAvailability {
+  flag: boolean;
+  remoteVersion: string;
+  localVersion: string;
+}
+
+interface VersionFile {
+  release?: unknown;
+}
+
+const HEADER = '更新';
+const RELEASE = /^(\d{4})\.(\d{1,2})\.(\d{1,2})-(\d{1,2})\.(\d{1,2})\.(\d{1,2})$/;
+
+/** The user-driven update of the app's web content. Provided by the page that offers the check. */
+@Injectable()
+export class HotCodePushService {
+  private readonly channel = inject(UPDATE_CHANNEL);
+  // Straight to the backend handler: no interceptor, so no login token goes with the request.
+  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private loadingDialog: HTMLIonLoadingElement | null = null;
+
+  async check(): Promise<void> {
+    if (!this.channel.native) {
+      void this.confirmDialog(HEADER, '无需更新', true);
+      return;
+    }
+    const checking = await this.loadings.create({});
+    await checking.present();
+    let availability: UpdateAvailability;
+    try {
+      availability = await this.isUpdateAvailable();
+    } catch {
+      await checking.dismiss();
+      void this.confirmDialog(HEADER, '检查更新出错', true);
+      return;
+    }
+    await checking.dismiss();
+    if (!availability.flag) {
+      void this.confirmDialog(HEADER, '已经是最新版本，无需更新', true);
+      return;
+    }
+    if (!(await this.confirmDialog(HEADER, '已有新更新，是否下载更新', false))) return;
+
+    await this.loading(true);
+    try {
+      const downloaded = await this.channel.download(contentUrl());
+      if (!downloaded) throw new Error('download ended without a result');
+    } catch (failure) {
+      void this.loading(false);
+      void this.confirmDialog(HEADER, '下载更新出错', true);
+      console.error('下载更新出错', failure instanceof Error ? failure.message : 'unknown failure');
+      return;
+    }
+    void this.loading(false);
+
+    if (!(await this.confirmDialog(HEADER, '下载完成，是否立即更新', false))) return;
+    try {
+      await this.channel.install();
+    } catch {
+      console.error('HotCodePushService: install failed');
+    }
+  }
+
+  async isUpdateAvailable(): Promise<UpdateAvailability> {
+    const localVersion = await this.channel.installedVersion();
+    const file = await firstValueFrom(this.http.get<VersionFile>(contentUrl() + '/chcp.json'));
+    if (file === null || typeof file !== 'object' || Array.isArray(file)) {
+      throw new Error('version file is no JSON object');
+    }
+    const release = file.release;
+    const remoteVersion = typeof release === 'string' ? release : '';
+    // A remote release that reads as no time is never newer; NaN compares false.
+    const remoteTime = this.releaseString2TimeStamp(remoteVersion);
+    const flag =
+      !Number.isNaN(remoteTime) &&
+      (localVersion === '' || remoteTime > this.releaseString2TimeStamp(localVersion));
+    return { flag, remoteVersion, localVersion };
+  }
+
+  /** "2020.09.07-11.10.53" in the phone's time zone, in milliseconds; NaN when it is no valid release. */
+  releaseString2TimeStamp(releaseString: string): number {
+    const parts = RELEASE.exec(releaseString);
+    if (!parts) return NaN;
+    const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+    const time = new Date(year, month - 1, day, hour, minute, second);
+    const exact =
+      time.getFullYear() === year &&
+      time.getMonth() === month - 1 &&
+      time.getDate() === day &&
+      time.getHours() === hour &&
+      time.getMinutes() === minute &&
+      time.getSeconds() === second;
+    return exact ? time.getTime() : NaN;
+  }
+
+  /** True only when the user chose "确定"; any other way out is false. */
+  async confirmDialog(header: string, message: string, singleButton: boolean): Promise<boolean> {
+    const ok = { text: '确定', role: 'confirm' };
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: singleButton ? [ok] : [{ text: '取消', role: 'cancel' }, ok],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async loading(show: boolean): Promise<void> {
+    if (this.loadingDialog) {
+      const current = this.loadingDialog;
+      this.loadingDialog = null;
+      await current.dismiss();
+    }
+    if (!show) return;
+    const dialog = await this.loadings.create({});
+    this.loadingDialog = dialog;
+    void dialog.present();
+  }
+}
+
+/** The content address of the update channel's configuration, refused unless it is HTTPS. */
+function contentUrl(): string {
+  const address = updateChannelConfig.content_url;
+  if (!isHttpsAddress(address)) throw new Error('update content address must be HTTPS');
+  return address.replace(/\/+$/, '');
+}

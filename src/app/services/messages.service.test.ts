@@ -1,0 +1,393 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { environment } from '../../environments/environment';
+import { provideTestCredentials } from '../../testing/credentials';
+import { MessageRecord } from '../beans/wire';
+import { CredentialStoreService } from './credential-store.service';
+import { MemoryCredentialBackend } from './memory-credential-backend';
+import { MessagesService } from './messages.service';
+import { NETWORK, NetworkFacility } from './native/network.facility';
+import { WEB_SOCKET_FACTORY } from './web-socket-factory';
+
+class FakeSocket {
+  readyState = 0;
+  closedByApp = false;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+
+  constructor(readonly url: string) {}
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+
+  push(data: unknown): void {
+    this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
+  }
+
+  /** The server (or a failed handshake) ends the socket. */
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+
+  close(): void {
+    this.closedByApp = true;
+    this.drop();
+  }
+}
+
+class FakeNetwork implements NetworkFacility {
+  connected = true;
+  private listener?: (status: { connected: boolean }) => void;
+
+  async getStatus() {
+    return { connected: this.connected };
+  }
+
+  async onChange(listener: (status: { connected: boolean }) => void) {
+    this.listener = listener;
+  }
+
+  set(connected: boolean): void {
+    this.connected = connected;
+    this.listener?.({ connected });
+  }
+}
+
+const message = (id: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+  id,
+  userid: 1,
+  username: '遗失报告',
+  text: '{}',
+  date: '2024-05-01 10:00',
+  type: '',
+  ...extra,
+});
+const ids = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => message(from + i));
+
+describe('MessagesService', () => {
+  let sockets: FakeSocket[];
+  let network: FakeNetwork;
+  let http: HttpTestingController;
+  let service: MessagesService;
+  let credentials: CredentialStoreService;
+
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const last = () => sockets[sockets.length - 1];
+  const messageRequests = () => http.match(environment.apiUrlBase + '/User/GetMessages');
+  const pageOf = (req: TestRequest) => (req.request.body as { page: number }).page;
+  /** Answers each page request in turn with the given pages; returns the pages asked for. */
+  async function answerPages(...pages: MessageRecord[][]): Promise<number[]> {
+    const asked: number[] = [];
+    for (const msgs of pages) {
+      await settle();
+      const [req] = messageRequests();
+      asked.push(pageOf(req));
+      req.flush({ result: true, msgs });
+    }
+    await settle();
+    return asked;
+  }
+
+  async function start(token: string | null = 'tok-a', online = true) {
+    vi.useFakeTimers();
+    sockets = [];
+    network = new FakeNetwork();
+    network.connected = online;
+    const backend = new MemoryCredentialBackend();
+    if (token) backend.entries.set('token', token);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideTestCredentials(backend),
+        { provide: NETWORK, useValue: network },
+        {
+          provide: WEB_SOCKET_FACTORY,
+          useValue: (url: string) => {
+            const socket = new FakeSocket(url);
+            sockets.push(socket);
+            return socket as unknown as WebSocket;
+          },
+        },
+      ],
+    });
+    credentials = TestBed.inject(CredentialStoreService);
+    await credentials.init();
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(MessagesService);
+    await service.connect();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('channel states', () => {
+    it('opens nothing while nobody is signed in, and opens at once when a token is stored', async () => {
+      await start(null);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sockets).toHaveLength(0);
+
+      void credentials.set('token', 'a+b/c');
+      expect(sockets).toHaveLength(1);
+      expect(last().url).toBe(environment.wsUrlBase + '?token=a%2Bb%2Fc');
+      last().open();
+      expect(await answerPages([message(1)])).toEqual([0]);
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([1]);
+    });
+
+    it('starts offline without a socket and opens one on the first network-up event', async () => {
+      const log = vi.mocked(console.log);
+      await start('tok-a', false);
+      expect(sockets).toHaveLength(0);
+      expect(log).toHaveBeenCalledWith('网络断开');
+      network.set(true);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('opens no second socket on network-up while one is opening or open, so a push is listed and emitted once', async () => {
+      await start();
+      network.set(true);
+      last().open();
+      await answerPages([]);
+      network.set(false);
+      network.set(true);
+      expect(sockets).toHaveLength(1);
+
+      const heard: number[] = [];
+      service.messageSubject.subscribe((m) => heard.push(m.id));
+      last().push(message(7));
+      expect(heard).toEqual([7]);
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([7]);
+    });
+
+    it('reconnects 10 ms after a server close while online and reloads the unread list', async () => {
+      await start();
+      last().open();
+      await answerPages([message(1), message(2)]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      last().drop();
+      await vi.advanceTimersByTimeAsync(9);
+      expect(sockets).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(2);
+
+      last().open();
+      expect(service.unreadMessage).toEqual([]);
+      await answerPages([message(2), message(3)]);
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([2, 3]);
+    });
+
+    it('waits for the network after a close while offline', async () => {
+      await start();
+      last().open();
+      await answerPages([]);
+      network.connected = false;
+      last().drop();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(1);
+      network.set(true);
+      expect(sockets).toHaveLength(2);
+    });
+
+    it('backs off with jitter up to 30 s while attempts fail, and returns to 10 ms once a socket stayed open', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+      await start();
+      const pauses: number[] = [];
+      for (let attempt = 0; attempt < 9; attempt++) {
+        const count = sockets.length;
+        last().drop();
+        await settle();
+        const before = Date.now();
+        while (sockets.length === count) await vi.advanceTimersByTimeAsync(10);
+        pauses.push(Date.now() - before);
+      }
+      expect(pauses.slice(0, 4)).toEqual([10, 500, 1000, 2000]);
+      expect(pauses.slice(-2)).toEqual([30_000, 30_000]);
+
+      last().open();
+      await answerPages([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      last().drop();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sockets).toHaveLength(11);
+    });
+
+    it('tries at once on network-up while a retry is pending', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      await start();
+      last().drop();
+      await vi.advanceTimersByTimeAsync(10);
+      last().drop();
+      await settle();
+      expect(sockets).toHaveLength(2);
+      network.set(true);
+      expect(sockets).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(3);
+    });
+
+    it('follows the account: a new token closes the old socket and opens one with it; sign-out leaves it closed', async () => {
+      await start();
+      const first = last();
+      first.open();
+      await answerPages([message(1)]);
+
+      void credentials.set('token', 'tok-b');
+      expect(first.closedByApp).toBe(true);
+      expect(service.unreadMessage).toEqual([]);
+      expect(sockets).toHaveLength(2);
+      expect(last().url).toContain('?token=tok-b');
+
+      const heard: number[] = [];
+      service.messageSubject.subscribe((m) => heard.push(m.id));
+      first.push(message(5));
+      expect(heard).toEqual([]);
+
+      last().open();
+      await answerPages([]);
+      void credentials.set('token', null);
+      expect(sockets[1].closedByApp).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(2);
+    });
+
+    it('closes a socket of the previous account that is still opening once it opens', async () => {
+      await start();
+      const opening = last();
+      void credentials.set('token', 'tok-b');
+      expect(opening.closedByApp).toBe(false);
+      opening.open();
+      expect(opening.closedByApp).toBe(true);
+      await settle();
+      http.expectNone(environment.apiUrlBase + '/User/GetMessages');
+      expect(sockets).toHaveLength(2);
+    });
+
+    it('drops a page load that the previous account started', async () => {
+      await start();
+      last().open();
+      await settle();
+      const [stale] = messageRequests();
+      void credentials.set('token', 'tok-b');
+      stale.flush({ result: true, msgs: [message(1)] });
+      await settle();
+      expect(service.unreadMessage).toEqual([]);
+    });
+  });
+
+  describe('frames', () => {
+    it('drops a frame that is not a JSON object with a fixed line and keeps the socket', async () => {
+      const warn = vi.mocked(console.warn);
+      const log = vi.mocked(console.log);
+      await start('secret-token');
+      last().open();
+      await answerPages([]);
+      const heard: number[] = [];
+      service.messageSubject.subscribe((m) => heard.push(m.id));
+
+      for (const frame of ['not json', '42', 'null', '[1]']) last().push(frame);
+      last().push(message(3));
+
+      expect(warn.mock.calls).toEqual(
+        Array(4).fill(['message channel: dropped a frame that is not a message']),
+      );
+      expect(heard).toEqual([3]);
+      expect(last().closedByApp).toBe(false);
+      const logged = JSON.stringify([...log.mock.calls, ...warn.mock.calls]);
+      expect(logged).not.toContain('secret-token');
+      expect(logged).not.toContain('"id"');
+    });
+  });
+
+  describe('unread paging', () => {
+    it.each([
+      ['25 unread', [ids(1, 10), ids(11, 10), ids(21, 5)], [0, 1, 2]],
+      ['exactly 10', [ids(1, 10), []], [0, 1]],
+      ['none', [[]], [0]],
+    ])('%s', async (_name, pages, asked) => {
+      await start();
+      last().open();
+      expect(await answerPages(...pages)).toEqual(asked);
+      expect(service.unreadMessage).toHaveLength(pages.flat().length);
+    });
+
+    it('asks with the wire fields and keeps counting its own pages while frames arrive', async () => {
+      await start();
+      last().open();
+      await settle();
+      const [first] = messageRequests();
+      expect(first.request.body).toEqual({ userid: null, page: 0, pagesize: 10, isread: false });
+      first.flush({ result: true, msgs: ids(1, 10) });
+      await settle();
+      // Pushed during the load: one the backend lists on page 1, four it does not.
+      for (const pushed of [message(12), ...ids(96, 4)]) last().push(pushed);
+      expect(await answerPages(ids(11, 10), ids(21, 5))).toEqual([1, 2]);
+      const listed = service.unreadMessage.map((m) => m.id);
+      expect(listed).toHaveLength(29);
+      expect(new Set(listed).size).toBe(29);
+    });
+
+    it('ends the load on a refusal and keeps what came so far', async () => {
+      await start();
+      last().open();
+      await answerPages(ids(1, 10));
+      messageRequests()[0].flush({ result: false, err: 'no' });
+      await settle();
+      expect(service.unreadMessage).toHaveLength(10);
+    });
+  });
+
+  describe('readMessage', () => {
+    it('takes the matches out at once and marks them read one after another, in list order', async () => {
+      await start();
+      last().open();
+      await answerPages([
+        message(1),
+        message(2, { userid: 9 }),
+        message(3),
+        message(4, { userid: 9 }),
+      ]);
+
+      const done = service.readMessage((m) => m.userid === 9);
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([1, 3]);
+      const marked: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        await settle();
+        const reqs = http.match(environment.apiUrlBase + '/User/ReadMessage');
+        expect(reqs).toHaveLength(1);
+        marked.push((reqs[0].request.body as { id: number }).id);
+        reqs[0].flush({ result: true });
+      }
+      await done;
+      expect(marked).toEqual([2, 4]);
+    });
+
+    it('sends nothing when no message matches', async () => {
+      await start();
+      last().open();
+      await answerPages([message(1)]);
+      await service.readMessage(() => false);
+      http.expectNone(environment.apiUrlBase + '/User/ReadMessage');
+      expect(service.unreadMessage).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,218 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { MessageRecord } from '../beans/wire';
+import { CredentialStoreService } from './credential-store.service';
+import { NETWORK } from './native/network.facility';
+import { WEB_SOCKET_FACTORY } from './web-socket-factory';
+import { WebapiService } from './webapi.service';
+
+const PAGE_SIZE = 10;
+/** Pause before the first attempt after a close. */
+const FIRST_RETRY_MS = 10;
+/** Ceiling of the pause while attempts keep failing. */
+const MAX_RETRY_MS = 30_000;
+/** A socket open at least this long counts as a working channel again. */
+const STABLE_MS = 5_000;
+const CONNECTING = 0;
+const OPEN = 1;
+
+/** Pause before reconnection attempt number `attempt` (0 = first after a close), with jitter. */
+function retryDelay(attempt: number): number {
+  if (attempt === 0) return FIRST_RETRY_MS;
+  const ceiling = Math.min(MAX_RETRY_MS, 250 * 2 ** attempt);
+  return ceiling / 2 + Math.random() * (ceiling / 2);
+}
+
+/** A frame's message, or null when the frame is not a JSON object. */
+function readFrame(data: unknown): MessageRecord | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(data);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as MessageRecord)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app-wide message channel: one socket bound to the stored token, the unread list
+ * and marking messages read. The app never sends on the socket.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessagesService {
+  private readonly api = inject(WebapiService);
+  private readonly credentials = inject(CredentialStoreService);
+  private readonly network = inject(NETWORK);
+  private readonly openSocket = inject(WEB_SOCKET_FACTORY);
+  private readonly pushed = new Subject<MessageRecord>();
+  private unread: MessageRecord[] = [];
+  private socket: WebSocket | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Attempts since the last socket that stayed open. */
+  private failedAttempts = 0;
+  /** Bumped whenever the unread list starts over, so that a stale page load stops. */
+  private listEpoch = 0;
+
+  /** Every pushed message, in arrival order; no replay. */
+  readonly messageSubject: Observable<MessageRecord> = this.pushed.asObservable();
+
+  /** Unread messages known to the app, in arrival order, each id once. */
+  get unreadMessage(): readonly MessageRecord[] {
+    return this.unread;
+  }
+
+  get token(): string | null {
+    return this.api.token;
+  }
+
+  /** The socket address, or null while no token is stored. */
+  get url(): string | null {
+    const token = this.token;
+    return token ? environment.wsUrlBase + '?token=' + encodeURIComponent(token) : null;
+  }
+
+  /** Opens the channel when online and follows the network and the account for the rest of the run. */
+  async connect(): Promise<void> {
+    const { connected } = await this.network.getStatus();
+    if (connected) {
+      this.create();
+    } else {
+      console.log('网络断开');
+    }
+    this.credentials.tokenChanges.subscribe(() => this.followAccount());
+    await this.network.onChange((status) => {
+      if (status.connected && !this.socketAlive()) this.create();
+    });
+  }
+
+  /** Opens a socket now; without a token the channel stays closed until one is stored. */
+  create(): void {
+    this.stopRetry();
+    const url = this.url;
+    if (!url) return;
+    this.dropSocket();
+    const socket = this.openSocket(url);
+    this.socket = socket;
+    let openedAt: number | null = null;
+    socket.onopen = () => {
+      if (socket !== this.socket) return;
+      openedAt = Date.now();
+      console.log('ws open ');
+      this.restartList();
+      this.getUnReadMessage().catch(() =>
+        console.error('message channel: unread messages could not be loaded'),
+      );
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (socket === this.socket) this.receive(event.data);
+    };
+    socket.onerror = () => {
+      if (socket === this.socket) console.warn('WebSocket Error:');
+    };
+    socket.onclose = () => {
+      if (socket !== this.socket) return;
+      console.log('ws closed ');
+      if (openedAt !== null && Date.now() - openedAt >= STABLE_MS) this.failedAttempts = 0;
+      void this.afterClose(socket);
+    };
+  }
+
+  /** Loads the unread messages page by page; completes when the last page has come. */
+  async getUnReadMessage(): Promise<void> {
+    const epoch = this.listEpoch;
+    for (let page = 0; ; page++) {
+      const answer = await this.api.GetMessages({
+        userid: null,
+        page,
+        pagesize: PAGE_SIZE,
+        isread: false,
+      });
+      if (epoch !== this.listEpoch) return;
+      const msgs = answer.msgs ?? [];
+      msgs.forEach((message) => this.addUnread(message));
+      if (msgs.length !== PAGE_SIZE) return;
+    }
+  }
+
+  /** Takes the matching messages out of the unread list at once, then marks them read one by one. */
+  async readMessage(test: (message: MessageRecord) => boolean): Promise<void> {
+    const read: MessageRecord[] = [];
+    const kept: MessageRecord[] = [];
+    this.unread.forEach((message) => (test(message) ? read : kept).push(message));
+    this.unread = kept;
+    for (const message of read) {
+      await this.api.ReadMessage({ id: message.id });
+    }
+  }
+
+  private receive(data: unknown): void {
+    const message = readFrame(data);
+    if (!message) {
+      console.warn('message channel: dropped a frame that is not a message');
+      return;
+    }
+    this.addUnread(message);
+    this.pushed.next(message);
+  }
+
+  private addUnread(message: MessageRecord): void {
+    if (!this.unread.some((known) => known.id === message.id)) this.unread.push(message);
+  }
+
+  private restartList(): void {
+    this.unread = [];
+    this.listEpoch++;
+  }
+
+  /** A new token (or none): the old account's socket and list go, the new account's channel opens. */
+  private followAccount(): void {
+    this.stopRetry();
+    this.failedAttempts = 0;
+    this.dropSocket();
+    this.restartList();
+    this.create();
+  }
+
+  private async afterClose(socket: WebSocket): Promise<void> {
+    let connected: boolean;
+    try {
+      ({ connected } = await this.network.getStatus());
+    } catch {
+      console.error('message channel: network status unavailable, waiting for the network');
+      return;
+    }
+    if (socket !== this.socket) return;
+    if (connected) {
+      this.retryTimer = setTimeout(() => this.create(), retryDelay(this.failedAttempts++));
+    } else {
+      console.log('网络断开');
+    }
+  }
+
+  private socketAlive(): boolean {
+    return (
+      this.socket !== null &&
+      (this.socket.readyState === CONNECTING || this.socket.readyState === OPEN)
+    );
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    // Closed during its handshake, a socket makes the browser log its address, token included.
+    if (socket.readyState === CONNECTING) {
+      socket.onopen = () => socket.close();
+    } else {
+      socket.close();
+    }
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}
