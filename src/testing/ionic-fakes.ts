@@ -8,13 +8,16 @@ export interface FakeOverlay<T = Record<string, unknown>> {
   presented: number;
   dismissed: number;
   present(): Promise<void>;
-  dismiss(): Promise<boolean>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
 export class FakeOverlayController<T = Record<string, unknown>> {
   readonly created: FakeOverlay<T>[] = [];
 
   async create(options: T): Promise<FakeOverlay<T>> {
+    let closed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
+    const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (closed = resolve));
     const overlay: FakeOverlay<T> = {
       options,
       message: (options as { message?: string }).message,
@@ -23,10 +26,12 @@ export class FakeOverlayController<T = Record<string, unknown>> {
       async present() {
         overlay.presented++;
       },
-      async dismiss() {
+      async dismiss(data?: unknown, role?: string) {
         overlay.dismissed++;
+        closed({ data, role });
         return true;
       },
+      onDidDismiss: () => didDismiss,
     };
     this.created.push(overlay);
     return overlay;
@@ -67,7 +72,11 @@ export function ionicFakes(): IonicFakes {
   };
 }
 
-/** Taps the alert button with the given text. */
-export function tap(alert: FakeOverlay<{ buttons: AlertButtonLike[] }>, text: string): void {
-  alert.options.buttons.find((b) => b.text === text)?.handler?.();
+/** Taps the alert button with the given text: its handler runs, then the alert closes with its role. */
+export async function tap(alert: FakeOverlay<{ buttons: AlertButtonLike[] }>, text: string): Promise<void> {
+  const button = alert.options.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  if (button.handler?.() === false) return;
+  await alert.dismiss(undefined, button.role);
+  for (let i = 0; i < 3; i++) await Promise.resolve();
 }

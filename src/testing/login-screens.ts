@@ -6,6 +6,8 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import { PhoneFieldComponent } from '../app/login/components/phone-field/phone-field.component';
+import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { ConfigService } from '../app/services/config.service';
 import { ControlKitService } from '../app/services/control-kit.service';
 import { CredentialStoreService } from '../app/services/credential-store.service';
@@ -42,6 +44,9 @@ export interface LoginScreen<T> {
   settle(): Promise<void>;
 }
 
+/** The pieces the screens are built from. */
+const PIECES: Type<unknown>[] = [PhoneFieldComponent, SmsCodeFieldComponent];
+
 const realError = console.error;
 // Ionic's lazy loader cannot fetch its component code under jsdom; only that message is dropped.
 function dropIonicLoaderNoise(): void {
@@ -77,7 +82,7 @@ export async function createLoginScreen<T>(
   const navigation = options.state ? { extras: { state: options.state } } : null;
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), FormsModule],
-    declarations: [component],
+    declarations: [component, ...PIECES],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { LoginRoutingModule } from './login-routing.module';
 import { CodeComponent } from './code/code.component';
+import { PhoneFieldComponent } from './components/phone-field/phone-field.component';
 import { FillInfoComponent } from './fill-info/fill-info.component';
 import { ForgotPasswordComponent } from './forgot-password/forgot-password.component';
 import { InputCodeComponent } from './input-code/input-code.component';
@@ -23,6 +24,7 @@ import { TurnPointComponent } from './turn-point/turn-point.component';
     TurnPointComponent,
     RegisterComponent,
     FillInfoComponent,
+    PhoneFieldComponent,
   ],
 })
 export class LoginModule {}

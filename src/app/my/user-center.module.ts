@@ -12,6 +12,7 @@ import { AnimalProfilePage } from './animal-profile/animal-profile.page';
 import { CancellationPage } from './cancellation/cancellation.page';
 import { ChangeAccountPage } from './change-account/change-account.page';
 import { ChangeMobilePage } from './change-mobile/change-mobile.page';
+import { SmsCodeFieldComponent } from './components/sms-code-field/sms-code-field.component';
 import { MyFavoritesPage } from './favorites/favorites.page';
 import { FeedbacksPage } from './feedbacks/feedbacks.page';
 import { ImgCropperPage } from './img-corpper/img-corpper.page';
@@ -56,6 +57,7 @@ import { UserCenterRoutingModule } from './user-center-routing.module';
     OrdersPage,
     MyFavoritesPage,
     FeedbacksPage,
+    SmsCodeFieldComponent,
   ],
   // One entry per line, the route table last; pages that need a library module add it above it.
   imports: [

@@ -76,11 +76,11 @@ describe('CodeComponent', () => {
   it('the prefix picker offers "+86" selected; a cancel keeps the prefix, and no request carries it', async () => {
     const s = await open();
     s.kit.pick.mockResolvedValueOnce(undefined).mockResolvedValueOnce('+86');
-    await s.page.choosePhonePrefix();
+    await s.tap('+86');
     expect(s.kit.pick).toHaveBeenCalledWith(
       expect.objectContaining({ items: ['+86'], selected: '+86' }),
     );
-    await s.page.choosePhonePrefix();
+    await s.tap('+86');
     expect(s.page.phonePrefix).toBe('+86');
     const getSms = vi.spyOn(s.webapi, 'GetSMS').mockResolvedValue({ result: true });
     s.page.phoneNumber = '13812345678';

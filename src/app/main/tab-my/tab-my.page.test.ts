@@ -143,9 +143,11 @@ describe('MainTabMyPage', () => {
 
         expect(lastAlert().options.message).toBe('你还未登录，是否立即登录？');
         expect(nav.navigateForward).not.toHaveBeenCalled();
-        tap(lastAlert(), '取消');
+        await tap(lastAlert(), '取消');
         expect(nav.navigateForward).not.toHaveBeenCalled();
-        tap(lastAlert(), '确定');
+        button(label).click();
+        await settle();
+        await tap(lastAlert(), '确定');
         expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/login/turn-point', undefined);
       },
     );
@@ -298,7 +300,7 @@ describe('MainTabMyPage', () => {
       const done = page.overTopic(9);
       await settle();
       expect(lastAlert().options.message).toBe('确定要设置为已找到吗？');
-      tap(lastAlert(), '确定');
+      await tap(lastAlert(), '确定');
       await done;
       await settle();
     };
@@ -316,7 +318,7 @@ describe('MainTabMyPage', () => {
     it('sends nothing on "取消"', async () => {
       const done = page.overTopic(9);
       await settle();
-      tap(lastAlert(), '取消');
+      await tap(lastAlert(), '取消');
       await done;
       expect(fetch).not.toHaveBeenCalled();
     });

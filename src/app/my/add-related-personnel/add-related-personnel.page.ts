@@ -1,7 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ParamCheckService } from '../services/param-check.service';
+import { Component } from '@angular/core';
+import { PetIdPage } from '../utils/pet-id-page';
 
 /** Stand-in until the pet records pages are built; its route parameter is already checked. */
 @Component({
@@ -10,15 +8,4 @@ import { ParamCheckService } from '../services/param-check.service';
     '<app-page-placeholder title="添加人员" backTo="/main/tabs/tab-my"></app-page-placeholder>',
   standalone: false,
 })
-export class AddRelatedPersonnelPage {
-  private readonly params = inject(ParamCheckService);
-
-  /** The pet's id from the path; null while it is unusable. */
-  petId: number | null = null;
-
-  constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => (this.petId = this.params.wholeId(params.get('id'))));
-  }
-}
+export class AddRelatedPersonnelPage extends PetIdPage {}

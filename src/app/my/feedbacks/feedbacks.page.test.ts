@@ -162,14 +162,14 @@ describe('FeedbacksPage', () => {
     await settle();
     const confirm = fakes.alerts.last;
     expect(confirm.options.message).toBe('确定要删除此条留言吗？');
-    tap(confirm, '取消');
+    await tap(confirm, '取消');
     await settle();
     expect(fetch).not.toHaveBeenCalledWith('/Web/DeleteReply', expect.anything());
 
     for (const id of [1, 2]) {
       page.delete(id);
       await settle();
-      tap(fakes.alerts.last, '确定');
+      await tap(fakes.alerts.last, '确定');
       await settle();
       expect(fetch).toHaveBeenLastCalledWith('/Web/DeleteReply', { id });
       expect(fakes.toasts.last.options['message']).toBe('删除成功！');
@@ -184,7 +184,7 @@ describe('FeedbacksPage', () => {
     fetch.mockRejectedValueOnce('无权删除此回复');
     page.delete(2);
     await settle();
-    tap(fakes.alerts.last, '确定');
+    await tap(fakes.alerts.last, '确定');
     await settle();
     expect(fakes.alerts.last.options.message).toBe('无权删除此回复');
     expect(page.feedbacks.map((f) => f.id)).toEqual([1, 2]);

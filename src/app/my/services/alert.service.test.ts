@@ -25,28 +25,41 @@ describe('AlertService', () => {
     const dialog = fakes.alerts.last;
     expect(dialog.options).toMatchObject({ header: '提示信息', message: '出错了', cssClass: 'my-custom-class' });
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['我知道了']);
-    tap(dialog, '我知道了');
+    await tap(dialog, '我知道了');
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 
-  it('confirms with defaults, and cancel without onCancel only closes', async () => {
+  it('confirms with defaults; each choice acts only once the dialog has closed', async () => {
     const { fakes, alerts } = setup();
     const onOk = vi.fn();
     await alerts.confirm({ message: '确定删除？', onOk });
     const dialog = fakes.alerts.last;
     expect(dialog.options.header).toBe('提示信息');
-    expect(dialog.options.buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['确定', undefined]]);
+    expect(dialog.options.buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['确定', 'confirm']]);
     expect(dialog.options.cssClass).toBeUndefined();
-    tap(dialog, '取消');
+    // Cancel without onCancel only closes.
+    await tap(dialog, '取消');
     expect(onOk).not.toHaveBeenCalled();
-    tap(dialog, '确定');
+
+    await alerts.confirm({ message: '确定删除？', onOk });
+    const second = fakes.alerts.last;
+    second.options.buttons.find((b) => b.text === '确定')?.handler?.();
+    expect(onOk).not.toHaveBeenCalled();
+    await tap(second, '确定');
     expect(onOk).toHaveBeenCalledTimes(1);
 
     const onCancel = vi.fn();
     await alerts.confirm({ header: '退出', message: 'm', okText: '退出登录', onOk, onCancel });
     expect(fakes.alerts.last.options.header).toBe('退出');
-    tap(fakes.alerts.last, '取消');
-    expect(onCancel).toHaveBeenCalledTimes(1);
     expect(fakes.alerts.last.options.buttons[1].text).toBe('退出登录');
+    await tap(fakes.alerts.last, '取消');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+
+    // A tap beside the dialog calls neither.
+    await alerts.confirm({ message: 'm', onOk, onCancel });
+    await fakes.alerts.last.dismiss(undefined, 'backdrop');
+    await Promise.resolve();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,11 @@ export interface ConfirmOptions {
   onCancel?: () => void;
 }
 
-/** The app's three standard dialogs. None waits for the user: callbacks carry the taps. */
+/**
+ * The app's three standard dialogs. None waits for the user: callbacks carry the taps, and run
+ * once the dialog has closed, so an overlay they open never overlaps the closing one (Ionic
+ * would otherwise leave the page hidden from assistive technology).
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly toasts = inject(ToastController);
@@ -31,7 +35,10 @@ export class AlertService {
       cssClass: 'my-custom-class',
       header: '提示信息',
       message,
-      buttons: [{ text: '我知道了', handler: () => onOk?.() }],
+      buttons: [{ text: '我知道了', role: 'confirm' }],
+    });
+    void dialog.onDidDismiss().then(({ role }) => {
+      if (role === 'confirm') onOk?.();
     });
     await dialog.present();
   }
@@ -41,9 +48,14 @@ export class AlertService {
       header: options.header ?? '提示信息',
       message: options.message,
       buttons: [
-        { text: '取消', role: 'cancel', handler: () => options.onCancel?.() },
-        { text: options.okText ?? '确定', handler: () => options.onOk() },
+        { text: '取消', role: 'cancel' },
+        { text: options.okText ?? '确定', role: 'confirm' },
       ],
+    });
+    // A tap beside the dialog (role "backdrop") calls neither.
+    void dialog.onDidDismiss().then(({ role }) => {
+      if (role === 'confirm') options.onOk();
+      else if (role === 'cancel') options.onCancel?.();
     });
     await dialog.present();
   }

@@ -57,12 +57,14 @@ describe('SettingsPage', () => {
     expect(question.options.message).toBe('确定要退出登录吗？');
     expect(question.options.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
 
-    tap(question, '取消');
+    await tap(question, '取消');
     await s.settle();
     expect(s.credentials.get('token')).toBe('tk-5');
     expect(s.config.user.id).toBe(5);
 
-    tap(question, '确定');
+    s.page.logout();
+    await s.settle();
+    await tap(s.alerts.last, '确定');
     await s.settle();
     expect(s.credentials.get('token')).toBeNull();
     expect(s.config.user.id).toBe(0);

@@ -8,8 +8,10 @@ const browserSystemUi: SystemUiPlugin = {
   getInfo: () => Promise.reject(new Error('SystemUi is not available in a browser')),
 };
 
+const SystemUi = registerPlugin<SystemUiPlugin>('SystemUi');
+
 export const SYSTEM_UI_PLUGIN = new InjectionToken<SystemUiPlugin>('SYSTEM_UI_PLUGIN', {
   providedIn: 'root',
-  factory: () =>
-    inject(RUNTIME_PLATFORM).native ? registerPlugin<SystemUiPlugin>('SystemUi') : browserSystemUi,
+  // A plain object in front of the plugin's proxy, which would answer any property the injector probes.
+  factory: () => (inject(RUNTIME_PLATFORM).native ? { getInfo: () => SystemUi.getInfo() } : browserSystemUi),
 });

@@ -1,0 +1,33 @@
+import { inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { WebapiService } from '../../services/webapi.service';
+import { hasPhoneLength } from '../../utils/phone-rules';
+import { TapGuard } from '../../utils/tap-guard';
+import { LoginDialogsService } from '../services/login-dialogs.service';
+
+/** A screen that asks for an SMS code to the number typed, then moves on to the code screen. */
+export abstract class CodeRequestScreen {
+  protected readonly webapi = inject(WebapiService);
+  protected readonly nav = inject(NavController);
+  protected readonly dialogs = inject(LoginDialogsService);
+  private readonly guard = new TapGuard();
+
+  /** Shown only: no request carries it. */
+  phonePrefix = '+86';
+  phoneNumber = '';
+
+  get allowNext(): boolean {
+    return hasPhoneLength(this.phoneNumber);
+  }
+
+  /** One request at a time, and only for a number that passes the sign-in rule. */
+  onGetCodeClick(): Promise<void> {
+    return this.guard.run(async () => {
+      const phone = this.phoneNumber;
+      if (!hasPhoneLength(phone) || !this.dialogs.acceptPhone(phone)) return;
+      await this.requestCode(phone);
+    });
+  }
+
+  protected abstract requestCode(phone: string): Promise<void>;
+}
