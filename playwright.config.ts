@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-const PORT = 4310;
+// Several checkouts may run their browser tests at once: each picks its own port.
+const PORT = Number(process.env['E2E_PORT'] ?? 4310);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({

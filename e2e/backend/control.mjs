@@ -4,7 +4,8 @@ import { lastCode, fingerprint, newToken } from './secrets.mjs';
 import { toId } from './ops/common.mjs';
 import { createUser, findByPhone } from './ops/user.mjs';
 import { createChip, createPet, PET_STATUS } from './ops/pets.mjs';
-import { createReply, createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
+import { createReply } from './ops/replies.mjs';
+import { createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
 import { seedDemo } from './demo.mjs';
 

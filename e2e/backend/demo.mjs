@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 import { randomPassword } from './secrets.mjs';
 import { createUser } from './ops/user.mjs';
 import { createChip, createPet } from './ops/pets.mjs';
-import { createReply, createTopic, messageTopic } from './ops/topics.mjs';
+import { createReply } from './ops/replies.mjs';
+import { createTopic, messageTopic } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
 import { dayText } from './state.mjs';
 

@@ -65,6 +65,7 @@ async function openHost(page: Page): Promise<void> {
 test.describe('map widget over the stand-in map script', () => {
   test('loads the script once for two widgets, replaces the style and draws markers', async ({
     page,
+    baseURL,
   }) => {
     await openHost(page);
     await page.evaluate(async () => {
@@ -86,7 +87,7 @@ test.describe('map widget over the stand-in map script', () => {
       [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src),
     );
     expect(scripts).toEqual([
-      `${environment.mapScriptHost}/maps?v=2.0&key=${environment.mapKey}&callback=onMapLoad`,
+      `${baseURL}/amap/maps?v=2.0&key=${environment.mapKey}&callback=onMapLoad`,
     ]);
     expect(await page.evaluate(() => window.__amapStandIn)).toEqual({
       key: environment.mapKey,

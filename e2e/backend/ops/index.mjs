@@ -2,6 +2,7 @@
 import { fileOperations } from './files.mjs';
 import { messageOperations } from './messages.mjs';
 import { petOperations } from './pets.mjs';
+import { replyOperations } from './replies.mjs';
 import { topicOperations } from './topics.mjs';
 import { userOperations } from './user.mjs';
 
@@ -11,4 +12,5 @@ export const operations = {
   ...messageOperations,
   ...petOperations,
   ...topicOperations,
+  ...replyOperations,
 };
