@@ -1,4 +1,5 @@
-// Demo data: an owner with two pets, chips of every kind, a lost notice with a finder's replies.
+// Demo data: an owner with two pets, chips of every kind, a lost notice with a finder's replies,
+// a post with a comment, and unread messages from both system senders.
 import crypto from 'node:crypto';
 import { randomPassword } from './secrets.mjs';
 import { createUser } from './ops/user.mjs';
@@ -151,6 +152,33 @@ export async function seedDemo(ctx) {
       petname: cat.name,
       petimg: cat.img,
       text: onPet.text,
+    }),
+  });
+
+  const post = createTopic(state, {
+    userid: owner.id,
+    text: '豆豆今天第一次学会了握手！',
+    petdata: { type: 2, petid: dog.id, name: dog.name },
+  });
+  const comment = createReply(state, {
+    topicid: post.id,
+    userid: finder.id,
+    body: JSON.stringify({ text: '太聪明了，好可爱' }),
+  });
+  deliver(ctx, {
+    to: owner.id,
+    from: 2,
+    type: '评论',
+    push: false,
+    text: JSON.stringify({
+      petid: dog.id,
+      commentid: comment.id,
+      topicid: post.id,
+      username: finder.nickname,
+      userimg: finder.img,
+      petname: dog.name,
+      petimg: dog.img,
+      text: comment.text,
     }),
   });
 

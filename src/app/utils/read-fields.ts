@@ -1,0 +1,31 @@
+// Field readers for records that come from outside: a field of the wrong type reads as empty.
+
+export type FieldBag = Record<string, unknown>;
+
+/** The value when it is a plain object (not an array), else null. */
+export function readObject(value: unknown): FieldBag | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as FieldBag)
+    : null;
+}
+
+/** A text field; anything but a string reads as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A finite number; anything else reads as 0. */
+export function readNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A record id: a whole number of at least 1, or such a number written in base 10; else 0. */
+export function readId(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : 0;
+}
+
+/** A pet's sex: true male, false female, null for anything else. */
+export function readSex(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
