@@ -54,7 +54,9 @@ function countTap(text) {
   const passed = figure('pass');
   const failed = figure('fail') + figure('cancelled');
   // No closing figures: the runner itself broke.
-  return Number.isNaN(passed) || Number.isNaN(failed) ? { passed: 0, failed: 1 } : { passed, failed };
+  return Number.isNaN(passed) || Number.isNaN(failed)
+    ? { passed: 0, failed: 1 }
+    : { passed, failed };
 }
 
 const backend = readTap('reports/backend.tap');

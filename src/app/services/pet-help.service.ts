@@ -14,7 +14,13 @@ export class PetHelpService {
 
   /** All open lost notices of the pet, in page order; any failed page fails the whole call. */
   async getAllFoundPetTopics(id: number): Promise<ITopicDto[]> {
-    const query: PetTopicsQuery = { petid: id, petstatus: PetTopicStatusEnum.Lost, type: 0, page: 0, pagesize: PAGE_SIZE };
+    const query: PetTopicsQuery = {
+      petid: id,
+      petstatus: PetTopicStatusEnum.Lost,
+      type: 0,
+      page: 0,
+      pagesize: PAGE_SIZE,
+    };
     const found: ITopicDto[] = [];
     while (query.page < MAX_PAGES) {
       const answer = await this.webapi.GetPetTopics({ ...query });

@@ -101,13 +101,19 @@ export class WebapiService {
     void this.credentials.set('token', value);
   }
 
-  async post<T extends ApiResult>(url: string, param: unknown, requestOptions?: HeaderMap): Promise<T> {
+  async post<T extends ApiResult>(
+    url: string,
+    param: unknown,
+    requestOptions?: HeaderMap,
+  ): Promise<T> {
     const headers: HeaderMap = { ...(requestOptions ?? { 'content-type': 'application/json' }) };
     const token = this.token;
     if (token) headers['Authorization'] = 'Bearer ' + token;
     try {
       return await firstValueFrom(
-        this.http.post<T>(environment.apiUrlBase + url, param, { headers: new HttpHeaders(headers) }),
+        this.http.post<T>(environment.apiUrlBase + url, param, {
+          headers: new HttpHeaders(headers),
+        }),
       );
     } catch (failure) {
       console.error('HttpService.request:' + url, describeFailure(failure));
@@ -201,7 +207,9 @@ export class WebapiService {
     return this.post('/Web/GetSubReplies', param);
   }
 
-  EditTopic(param: { id: number; isdel: true } | { id: number; petdata: IPetDataDto }): Promise<ApiResult> {
+  EditTopic(
+    param: { id: number; isdel: true } | { id: number; petdata: IPetDataDto },
+  ): Promise<ApiResult> {
     return this.post('/Web/EditTopic', param);
   }
 
@@ -209,7 +217,11 @@ export class WebapiService {
     return this.post('/User/GetMessages', param);
   }
 
-  GetMessageCount(param: { userid: null; page: number; pagesize: number }): Promise<GetMessageCountAnswer> {
+  GetMessageCount(param: {
+    userid: null;
+    page: number;
+    pagesize: number;
+  }): Promise<GetMessageCountAnswer> {
     return this.post('/User/GetMessageCount', param);
   }
 

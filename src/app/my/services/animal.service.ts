@@ -155,9 +155,13 @@ export class AnimalService {
   }
 
   /** A chip by its UID (left out when there is none, as for a QR code) and its code. */
-  async getNFCData(sn: string | null | undefined, tag: string | null | undefined): Promise<NfcData> {
+  async getNFCData(
+    sn: string | null | undefined,
+    tag: string | null | undefined,
+  ): Promise<NfcData> {
     const nfctag = tag || '';
-    const body: GetNFCDataParam = sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
+    const body: GetNFCDataParam =
+      sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
     const answer = await this.request.fetch<IGetNFCDataDto>('/Web/GetNFCData', body);
     return convert2NfcData(answer);
   }
@@ -217,7 +221,12 @@ export class AnimalService {
 
   /** The answer's `id` is the new related person's id. */
   addRelatedPersonel(name: string, phone: string, role: string): Promise<AddedIdAnswer> {
-    return this.request.fetch<AddedIdAnswer>('/Web/AddPetFriend', { id: this.animal.id, name, phone, role });
+    return this.request.fetch<AddedIdAnswer>('/Web/AddPetFriend', {
+      id: this.animal.id,
+      name,
+      phone,
+      role,
+    });
   }
 
   deleteRelatedPersonnel(id: number): Promise<ApiResult> {

@@ -29,7 +29,10 @@ describe('RequestService', () => {
         provideTestCredentials(),
         ...fakes.providers,
         { provide: Router, useValue: { navigateByUrl: navigate } },
-        { provide: WEB_SOCKET_FACTORY, useValue: (u: string) => (sockets.push(u), {} as WebSocket) },
+        {
+          provide: WEB_SOCKET_FACTORY,
+          useValue: (u: string) => (sockets.push(u), {} as WebSocket),
+        },
       ],
     });
     service = TestBed.inject(RequestService);
@@ -53,8 +56,16 @@ describe('RequestService', () => {
   });
 
   it.each([
-    ['truthy result resolves the whole body', { body: { result: 1, pets: [] } }, { resolves: { result: 1, pets: [] } }],
-    ['falsy result rejects with err', { body: { result: false, err: '没有权限' } }, { rejects: '没有权限' }],
+    [
+      'truthy result resolves the whole body',
+      { body: { result: 1, pets: [] } },
+      { resolves: { result: 1, pets: [] } },
+    ],
+    [
+      'falsy result rejects with err',
+      { body: { result: false, err: '没有权限' } },
+      { rejects: '没有权限' },
+    ],
     ['HTTP 500 rejects with the fixed text', { status: 500 }, { rejects: NETWORK_FAILURE_TEXT }],
     ['no connection rejects with the fixed text', { status: 0 }, { rejects: NETWORK_FAILURE_TEXT }],
   ])('fetch: %s', async (_name, answer, outcome) => {

@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpRequest } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpHeaders,
+  HttpRequest,
+} from '@angular/common/http';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { NEVER, Observable, catchError, filter, firstValueFrom, map, throwError } from 'rxjs';
@@ -110,7 +116,10 @@ export class RequestService {
     setTimeout(() => void this.dismissUploadDialog(held), 660);
   }
 
-  private async dismissUploadDialog(held: { dialog: HTMLIonLoadingElement; shown: Promise<void> }): Promise<void> {
+  private async dismissUploadDialog(held: {
+    dialog: HTMLIonLoadingElement;
+    shown: Promise<void>;
+  }): Promise<void> {
     await held.shown.catch(() => undefined);
     await held.dialog.dismiss();
   }
@@ -174,4 +183,3 @@ export function uploadedPercent(loaded: number, total: number | undefined): numb
   if (!total || total <= 0) return 0;
   return Math.round((10000 * loaded) / total) / 100;
 }
-

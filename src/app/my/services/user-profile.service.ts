@@ -85,7 +85,9 @@ export class UserProfileService {
   /** Users whose phone matches; nothing after a failure, which is shown in the alert. */
   async searchUsers(phone: string): Promise<FoundUser[] | undefined> {
     try {
-      const answer = await this.request.fetch<SearchUsersAnswer>('/User/SearchUsers', { searchtext: phone });
+      const answer = await this.request.fetch<SearchUsersAnswer>('/User/SearchUsers', {
+        searchtext: phone,
+      });
       return answer.users;
     } catch (failure) {
       await this.alert.alert(reasonText(failure));
