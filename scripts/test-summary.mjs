@@ -2,6 +2,7 @@
 // Prints one line "N passed, N failed" over the stand-in backend's (node), unit (Vitest) and browser
 // (Playwright) reports.
 // A test file that failed to load counts as one failure; a missing or unreadable report fails the run.
+// Checks that failed before the tests (FAILED_CHECKS, space-separated names) count one failure each.
 import { readFileSync } from 'node:fs';
 
 function read(file) {
@@ -78,5 +79,8 @@ for (const [name, report, count] of [
   passed += c.passed;
   failed += c.failed;
 }
+const failedChecks = (process.env['FAILED_CHECKS'] ?? '').split(/\s+/).filter(Boolean);
+if (failedChecks.length) console.log(`checks failed: ${failedChecks.join(', ')}`);
+failed += failedChecks.length;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || !backend || !unit || !e2e ? 1 : 0);

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { flushMicrotasks } from './async';
 
 /** A created overlay as the fakes hand it out: its options plus present/dismiss counters. */
 export interface FakeOverlay<T = Record<string, unknown>> {
@@ -93,5 +94,5 @@ export async function tap(
   if (!button) throw new Error(`no button "${text}"`);
   if (button.handler?.() === false) return;
   await alert.dismiss(undefined, button.role);
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  await flushMicrotasks();
 }
