@@ -1,12 +1,12 @@
 import {
-  AddPetParam,
   IGetNFCDataDto,
   IGetPetDto,
   IPetDataDto,
   ITopicDto,
   PetFriend,
+  PetTopicStatusEnum,
 } from '../../beans/wire';
-import { PetTopicStatusEnum } from '../../services/webapi.service';
+import { AddPetParam } from '../../beans/requests';
 import { addDays, formatDate, readDate } from '../utils/date.util';
 
 /** true, false, or the text "null" for "未知" (sent as JSON null). */

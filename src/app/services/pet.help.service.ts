@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ITopicDto } from '../beans/wire';
+import { ITopicDto, PetTopicStatusEnum } from '../beans/wire';
 import { reasonText } from '../utils/http-failure';
-import { PetTopicStatusEnum, PetTopicsQuery, WebapiService } from './webapi.service';
+import { PetTopicsQuery } from '../beans/requests';
+import { WebapiService } from './webapi.service';
 
 const PAGE_SIZE = 10;
 /** Guards against a backend that keeps answering full pages. */

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ITopicDto } from '../beans/wire';
-import { MAX_PAGES, PetHelpService } from './pet-help.service';
-import { PetTopicsQuery, WebapiService } from './webapi.service';
+import { MAX_PAGES, PetHelpService } from './pet.help.service';
+import { PetTopicsQuery } from '../beans/requests';
+import { WebapiService } from './webapi.service';
 
 const topics = (page: number, count: number): ITopicDto[] =>
   Array.from({ length: count }, (_, i) => ({ id: page * 100 + i, title: '', text: '' }));
