@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { IGetPetDto, MessageRecord, readReplyNotice } from '../beans/wire';
+import { IGetPetDto, MessageRecord, PetTopicStatusEnum, readReplyNotice } from '../beans/wire';
+import { readDate } from '../my/utils/date.util';
 import { distanceTime } from '../utils/distance-time';
 import { readPet } from '../utils/pet-reader';
 import { readId, readNumber } from '../utils/read-fields';
 import { TopicRecord, fileAddress, readTopic } from '../utils/topic-reader';
 import { ConfigService } from './config.service';
 import { MessagesService } from './messages.service';
-import { PetTopicStatusEnum, WebapiService } from './webapi.service';
+import { WebapiService } from './webapi.service';
 
 /** A row of the lost-notice board. */
 export interface FindInfoRow {
@@ -45,7 +46,7 @@ export const LOST_REPORT_SENDER = 1;
 /** The notice that a lost-report message is about; 0 for other messages or unreadable texts. */
 export function reportedTopicId(message: MessageRecord): number {
   if (readNumber(message.userid) !== LOST_REPORT_SENDER) return 0;
-  return readId(readReplyNotice(typeof message.text === 'string' ? message.text : '')?.topicid);
+  return readId(readReplyNotice(message.text)?.topicid);
 }
 
 /** The topics of a board answer, or null when the answer holds none (a refusal). */
@@ -132,7 +133,7 @@ export class TabFoundService {
       petImg: pets[i]?.img ?? '',
       // The notice keeps the pet's name too, for when the pet cannot be read.
       petName: pets[i]?.name ?? t.petdata.name,
-      distanceTime: distanceTime(t.lastdate),
+      distanceTime: distanceTime(readDate(t.lastdate)),
       replyCount: 0,
     }));
     this.resetReplyCount();

@@ -3,12 +3,7 @@ import { distanceTime } from './distance-time';
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const HOUR_MS = 60 * 60 * 1000;
 
-/** The local "YYYY-MM-DD HH:MM:SS" text of a moment `days` before NOW. */
-function before(days: number): string {
-  const d = new Date(NOW.getTime() - days * 24 * HOUR_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+const before = (days: number) => new Date(NOW.getTime() - days * 24 * HOUR_MS);
 
 describe('distanceTime', () => {
   it.each([
@@ -25,7 +20,7 @@ describe('distanceTime', () => {
     expect(distanceTime(before(days), NOW)).toBe(text);
   });
 
-  it.each([[''], ['昨天'], [null], [20240501]])('%j reads as no age', (value) => {
-    expect(distanceTime(value, NOW)).toBe('');
+  it('no date reads as no age', () => {
+    expect(distanceTime(null, NOW)).toBe('');
   });
 });

@@ -1,5 +1,3 @@
-import { readDate } from '../my/utils/date.util';
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 const YEAR_DAYS = 365;
 const MONTH_DAYS = 30;
@@ -7,10 +5,9 @@ const MONTH_DAYS = 30;
 /**
  * How long ago a topic went up, as its pages show it: whole 365-day years, whole 30-day months of
  * the rest, then the remaining days rounded; the day part is always there ("1天" for none).
- * A date ahead of the phone's clock counts as now; an unreadable one gives an empty text.
+ * A date ahead of the phone's clock counts as now; no date (an unreadable text) gives an empty text.
  */
-export function distanceTime(lastdate: unknown, now: Date = new Date()): string {
-  const date = typeof lastdate === 'string' ? readDate(lastdate) : null;
+export function distanceTime(date: Date | null, now: Date = new Date()): string {
   if (!date) return '';
   const days = Math.max(0, (now.getTime() - date.getTime()) / DAY_MS);
   const years = Math.floor(days / YEAR_DAYS);

@@ -1,4 +1,5 @@
 // Field readers for records that come from outside: a field of the wrong type reads as empty.
+import { readWholeId } from './whole-id';
 
 export type FieldBag = Record<string, unknown>;
 
@@ -19,10 +20,9 @@ export function readNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** A record id: a whole number of at least 1, or such a number written in base 10; else 0. */
+/** A record id (see readWholeId), or 0 where the record names none. */
 export function readId(value: unknown): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : 0;
+  return readWholeId(value) ?? 0;
 }
 
 /** A pet's sex: true male, false female, null for anything else. */

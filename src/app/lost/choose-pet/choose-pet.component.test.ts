@@ -4,7 +4,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { AnimalService } from '../../my/services/animal.service';
 import { RequestService } from '../../my/services/request.service';
-import { PetHelpService } from '../../services/pet-help.service';
+import { PetHelpService } from '../../services/pet.help.service';
 import { WebapiService } from '../../services/webapi.service';
 import { ChoosePetComponent } from './choose-pet.component';
 

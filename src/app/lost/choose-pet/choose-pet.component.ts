@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { IGetPetDto } from '../../beans/wire';
 import { AnimalService } from '../../my/services/animal.service';
-import { PetHelpService } from '../../services/pet-help.service';
+import { PetHelpService } from '../../services/pet.help.service';
 import { WebapiService } from '../../services/webapi.service';
 import { readPet } from '../../utils/pet-reader';
 

@@ -2,20 +2,15 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, ModalController, NavController } from '@ionic/angular';
-import { ApiResult, IGetPetDto, isOk } from '../../beans/wire';
+import { AddReplyParam, TopicRepliesQuery } from '../../beans/requests';
+import { ApiResult, IGetPetDto, PetStatusEnum, PetTopicStatusEnum, isOk } from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { ConfigService } from '../../services/config.service';
 import { MessagesService } from '../../services/messages.service';
 import { NativeService } from '../../services/native.service';
 import { reportedTopicId } from '../../services/tab-found.service';
-import {
-  AddReplyParam,
-  PetStatusEnum,
-  PetTopicStatusEnum,
-  TopicRepliesQuery,
-  WebapiService,
-} from '../../services/webapi.service';
+import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/pet-reader';
 import { readId, readNumber } from '../../utils/read-fields';

@@ -3,13 +3,20 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { lastValueFrom } from 'rxjs';
-import { IGetPetDto, IPetDataDto, IPostFilesDto, ITopicDto, isOk } from '../../beans/wire';
+import {
+  IGetPetDto,
+  IPetDataDto,
+  IPostFilesDto,
+  ITopicDto,
+  PetStatusEnum,
+  isOk,
+} from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
-import { PetStatusEnum, WebapiService } from '../../services/webapi.service';
+import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/pet-reader';
