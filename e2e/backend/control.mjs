@@ -7,7 +7,7 @@ import { createChip, createPet, PET_STATUS } from './ops/pets.mjs';
 import { createReply } from './ops/replies.mjs';
 import { createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
-import { seedDemo } from './demo.mjs';
+import { demoSeeded, seedDemo } from './demo.mjs';
 
 /**
  * @typedef {import('./types.js').Context} Context
@@ -81,7 +81,10 @@ const post = {
     ctx.reset();
     return {};
   },
-  demo: (ctx) => seedDemo(ctx),
+  demo: (ctx) => {
+    need(!demoSeeded(ctx), 'the demo is seeded already: reset first');
+    return seedDemo(ctx);
+  },
   async users(ctx, b) {
     need(typeof b.phone === 'string' && b.phone !== '', 'phone is required');
     need(!findByPhone(ctx.state, b.phone), 'phone already registered');

@@ -34,7 +34,8 @@ try {
   exitWith(e);
 }
 const running = await startOrExit(opts);
+// Stop cleanly from the moment the address is out.
+stopOnSignals(running);
 console.log(
   `[stand-in] listening on ${running.url}${opts.control ? ' (control on)' : ''}${opts.appDir ? ` app ${opts.appDir}` : ''}`,
 );
-stopOnSignals(running);
