@@ -66,7 +66,11 @@ export interface PetData {
 }
 
 /** A pet block before its status is set. */
-export type PetDataInput = Omit<PetData, 'status'> & { type: number; petid: number; status?: number };
+export type PetDataInput = Omit<PetData, 'status'> & {
+  type: number;
+  petid: number;
+  status?: number;
+};
 
 export interface TopicRecord {
   id: number;

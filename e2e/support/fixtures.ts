@@ -14,7 +14,9 @@ function standInUrl(): string {
 }
 
 export const test = base.extend<Fixtures>({
-  // The stand-in serves the app and its operations on one origin.
+  // The stand-in serves the app and its operations on one origin. The runner needs the
+  // destructuring even with no fixture to take.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(standInUrl()),
 
   backend: [
