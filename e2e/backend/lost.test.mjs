@@ -1,40 +1,9 @@
 // Lost notices on the stand-in: who may publish and close them, the board's paging, finders' messages.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { start } from './app.mjs';
+import { standIn } from './stand-in-client.mjs';
 
-let server;
-
-before(async () => {
-  server = await start({ port: 0, control: true, log: () => {} });
-});
-after(() => server.close());
-beforeEach(() => control('reset'));
-
-async function call(op, body, token) {
-  const headers = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(server.url + op, { method: 'POST', headers, body: JSON.stringify(body) });
-  return res.json();
-}
-
-async function control(name, body = {}) {
-  const res = await fetch(`${server.url}/__control/${name}`, {
-    method: name === 'state' ? 'GET' : 'POST',
-    ...(name === 'state'
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  return res.json();
-}
-
-/** A user with a token and, when named, a pet of his own. */
-async function person(phone, petName) {
-  const { id } = await control('users', { phone, nickname: 'u' + phone.slice(-2) });
-  const { token } = await control('tokens', { userid: id });
-  const pet = petName ? (await control('pets', { owner: id, name: petName })).id : undefined;
-  return { id, token, pet };
-}
+const { call, person } = standIn();
 
 const lostNotice = (petid, fields = {}) => ({
   title: '',

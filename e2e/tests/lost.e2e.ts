@@ -21,9 +21,10 @@ async function snap(page: Page, name: string): Promise<void> {
 /** A second phone: its own browser context with the project's device settings, signed in. */
 async function secondPhone(
   browser: Browser,
+  baseURL: string | undefined,
   phone: string,
 ): Promise<{ page: Page; errors: string[] }> {
-  const { baseURL, viewport, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
+  const { viewport, isMobile, hasTouch, locale, timezoneId } = test.info().project.use;
   const context = await browser.newContext({
     baseURL,
     viewport,
@@ -80,6 +81,7 @@ test.describe('lost notices', () => {
     page,
     backend,
     browser,
+    baseURL,
   }) => {
     const { owner, pet } = await seed(backend);
     await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
@@ -133,7 +135,7 @@ test.describe('lost notices', () => {
     await expect.poll(async () => (await backend.sockets(owner)).open).toBe(1);
 
     // A finder on another phone opens it from the board and replies.
-    const finder = await secondPhone(browser, FINDER_PHONE);
+    const finder = await secondPhone(browser, baseURL, FINDER_PHONE);
     await tabButton(finder.page, 'tab-found').click();
     await foundTab(finder.page).locator('.board .card').first().click();
     await expect(notice(finder.page).locator('.contact-name')).toHaveText('王先生');

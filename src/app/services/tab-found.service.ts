@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { IGetPetDto, MessageRecord, PetTopicStatusEnum, readReplyNotice } from '../beans/wire';
+import { IGetPetDto, PetTopicStatusEnum } from '../beans/wire';
 import { readDate } from '../my/utils/date.util';
 import { distanceTime } from '../utils/distance-time';
+import { LOST_REPORT_SENDER_ID, reportedTopicId } from '../utils/message-reader';
 import { readPet } from '../utils/pet-reader';
-import { readId, readNumber } from '../utils/read-fields';
+import { readNumber } from '../utils/read-fields';
 import { TopicRecord, fileAddress, readTopic } from '../utils/topic-reader';
 import { ConfigService } from './config.service';
 import { MessagesService } from './messages.service';
@@ -41,13 +42,6 @@ const OWN_PAGE_SIZE = 20;
 const LOST_NOTICE = 0;
 /** Newest notice first, as the backend keeps the board. */
 const BOARD_ORDER = 1;
-export const LOST_REPORT_SENDER = 1;
-
-/** The notice that a lost-report message is about; 0 for other messages or unreadable texts. */
-export function reportedTopicId(message: MessageRecord): number {
-  if (readNumber(message.userid) !== LOST_REPORT_SENDER) return 0;
-  return readId(readReplyNotice(message.text)?.topicid);
-}
 
 /** The topics of a board answer, or null when the answer holds none (a refusal). */
 function readTopics(topics: unknown): TopicRecord[] | null {
@@ -83,7 +77,7 @@ export class TabFoundService {
     this.config.topicChange.subscribe(() => this.init());
     this.config.changeAccountEvent.subscribe(() => this.init());
     this.messages.messageSubject.subscribe((message) => {
-      if (readNumber(message.userid) === LOST_REPORT_SENDER) this.resetReplyCount();
+      if (readNumber(message.userid) === LOST_REPORT_SENDER_ID) this.resetReplyCount();
     });
   }
 
