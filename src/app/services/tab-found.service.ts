@@ -4,7 +4,7 @@ import { readDate } from '../my/utils/date.util';
 import { distanceTime } from '../utils/distance-time';
 import { LOST_REPORT_SENDER_ID, reportedTopicId } from '../utils/message-reader';
 import { readPet } from '../utils/pet-reader';
-import { readNumber } from '../utils/read-fields';
+import { readNumber, readStarttime } from '../utils/read-fields';
 import { TopicRecord, fileAddress, readTopic } from '../utils/topic-reader';
 import { ConfigService } from './config.service';
 import { MessagesService } from './messages.service';
@@ -177,7 +177,7 @@ export class TabFoundService {
           return true;
         }),
     );
-    if (!this.pagination.starttime) this.pagination.starttime = answer.starttime ?? 0;
+    if (!this.pagination.starttime) this.pagination.starttime = readStarttime(answer.starttime);
     this.total = readNumber(answer.topiccount);
     this.pagination.page++;
     if (topics.length < PAGE_SIZE) this.end = true;

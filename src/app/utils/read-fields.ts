@@ -25,6 +25,13 @@ export function readId(value: unknown): number {
   return readWholeId(value) ?? 0;
 }
 
+/** The snapshot time a first page answers with (a number or a text), sent back unchanged; else 0. */
+export function readStarttime(value: unknown): number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+    ? value
+    : 0;
+}
+
 /** A pet's sex: true male, false female, null for anything else. */
 export function readSex(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;

@@ -13,7 +13,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { reportedTopicId } from '../../utils/message-reader';
 import { readPet } from '../../utils/pet-reader';
-import { readId, readNumber } from '../../utils/read-fields';
+import { readId, readNumber, readStarttime } from '../../utils/read-fields';
 import { ShownReply, readReply } from '../../utils/reply-reader';
 import { TapGuard } from '../../utils/tap-guard';
 import { TopicRecord, fileAddress, readTopic } from '../../utils/topic-reader';
@@ -99,7 +99,7 @@ export class DetailComponent {
       const { starttime, ...query } = param;
       const answer = await this.webapi.GetTopicReplies(starttime ? { ...param } : query);
       if (epoch !== this.repliesEpoch || !Array.isArray(answer.replies)) return;
-      if (!param.starttime) param.starttime = answer.starttime ?? 0;
+      if (!param.starttime) param.starttime = readStarttime(answer.starttime);
       param.page++;
       const count = readNumber(answer.replycount);
       if (count) this.repliesTotal = count;
