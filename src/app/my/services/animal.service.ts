@@ -46,6 +46,7 @@ export class AnimalService {
   private readonly animalSubject = new BehaviorSubject<Animal>(newAnimal());
   private readonly animalsSubject = new BehaviorSubject<Animal[]>([]);
   private readonly newNFCSubject = new BehaviorSubject<NfcData | null>(null);
+  private saving: Promise<unknown> = Promise.resolve();
 
   /** The current pet after each replacement (not after edits of its fields). */
   readonly animalChange: Observable<Animal> = this.animalSubject.asObservable();
@@ -155,9 +156,13 @@ export class AnimalService {
   }
 
   /** A chip by its UID (left out when there is none, as for a QR code) and its code. */
-  async getNFCData(sn: string | null | undefined, tag: string | null | undefined): Promise<NfcData> {
+  async getNFCData(
+    sn: string | null | undefined,
+    tag: string | null | undefined,
+  ): Promise<NfcData> {
     const nfctag = tag || '';
-    const body: GetNFCDataParam = sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
+    const body: GetNFCDataParam =
+      sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
     const answer = await this.request.fetch<IGetNFCDataDto>('/Web/GetNFCData', body);
     return convert2NfcData(answer);
   }
@@ -181,11 +186,22 @@ export class AnimalService {
    * Saves the current pet. An automatic save (the default) of a new pet sends nothing: the record
    * reaches the backend with the registration's final save. Completes with the current pet's id.
    */
-  async saveAnimal(autoSave = true): Promise<number | undefined> {
-    const pet = this.animal;
-    if (autoSave && pet.isNew) return undefined;
-    await this.request.fetch<ApiResult>('/Web/AddPet', addPetBody(pet));
-    return this.animal.id;
+  saveAnimal(autoSave = true): Promise<number | undefined> {
+    // One save at a time, each with the record as it is when its turn comes: two quick edits
+    // never reach the backend in the wrong order.
+    const turn = this.saving.then(async () => {
+      const pet = this.animal;
+      if (autoSave && pet.isNew) return undefined;
+      await this.request.fetch<ApiResult>('/Web/AddPet', addPetBody(pet));
+      return pet.id;
+    });
+    this.saving = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** The save that follows each edit of a stored pet: not awaited; a failure changes nothing on screen. */
+  autoSave(): void {
+    this.saveAnimal().catch(() => console.warn('pet: automatic save failed'));
   }
 
   modifyAnimalStatus(id: number, status: PetStatusEnum): Promise<ApiResult> {
@@ -217,7 +233,12 @@ export class AnimalService {
 
   /** The answer's `id` is the new related person's id. */
   addRelatedPersonel(name: string, phone: string, role: string): Promise<AddedIdAnswer> {
-    return this.request.fetch<AddedIdAnswer>('/Web/AddPetFriend', { id: this.animal.id, name, phone, role });
+    return this.request.fetch<AddedIdAnswer>('/Web/AddPetFriend', {
+      id: this.animal.id,
+      name,
+      phone,
+      role,
+    });
   }
 
   deleteRelatedPersonnel(id: number): Promise<ApiResult> {
