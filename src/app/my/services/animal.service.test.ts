@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IGetPetDto, IPetDataDto, ITopicDto } from '../../beans/wire';
+import { IGetPetDto, IPetDataDto, ITopicDto, PetStatusEnum } from '../../beans/wire';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { PetStatusEnum } from '../../services/webapi.service';
 import { NfcData } from './animal';
 import { AnimalService } from './animal.service';
 import { RequestService } from './request.service';
