@@ -6,7 +6,12 @@ import { squarePng } from '../support/pictures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
 const PHONE = '13800000051';
-const CHIP = { nfcid: '04:E5:0A:11:22:33:44', nfctag: 'OVPET0001', nfcpwd: '246810' };
+const CHIP = {
+  nfcid: '04:E5:0A:11:22:33:44',
+  nfctag: 'OVPET0001',
+  nfcpwd: '246810',
+  type: '标准芯片',
+};
 /** The navigation state the scan page hands over after reading CHIP by NFC. */
 const CHIP_READ = {
   raw: { id: [4, 229, 10, 17, 34, 51, 68], ndefMessage: [] },
@@ -44,8 +49,13 @@ async function backendChip(backend: StandInControl): Promise<StoredChip> {
 
 async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('.ion-page.ion-page-hidden + .ion-page-invisible')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath(name + '.png') });
+}
+
+/** A screenshot of a page pushed over the form, once the form is hidden below it. */
+async function snapCovering(page: Page, name: string): Promise<void> {
+  await expect(page.locator('app-animal-profile.ion-page-hidden')).toHaveCount(1);
+  await snap(page, name);
 }
 
 async function signIn(page: Page, backend: StandInControl): Promise<number> {
@@ -72,7 +82,7 @@ async function editText(page: Page, row: string, editor: string, value: string, 
   await form(page).locator('ion-item', { hasText: row }).click();
   const screen = shownPage(page, editor);
   await screen.getByRole('textbox').fill(value);
-  if (shot) await snap(page, shot);
+  if (shot) await snapCovering(page, shot);
   await screen.getByRole('button', { name: '保存' }).click();
   await expect(form(page).getByText(value, { exact: true })).toBeVisible();
 }
@@ -88,7 +98,7 @@ async function choose(page: Page, label: string, header: string, option: string)
 
 async function cropAvatar(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await form(page).getByText('动物头像').click();
+  await form(page).locator('ion-item', { hasText: '动物头像' }).click();
   await (
     await chooser
   ).setFiles({ name: 'dog.png', mimeType: 'image/png', buffer: squarePng(300) });
@@ -121,13 +131,20 @@ test.describe('animal registration', () => {
     await editText(page, '动物名称', 'app-modify-animate-name', '团团', 'editor-name');
     await choose(page, '种类', '请选择种类', '犬类');
     await choose(page, '品种', '请选择品种', '柴犬');
-    await profile.getByText('出生日期').click();
+    const birthday = profile.locator('ion-item', { hasText: '出生日期' });
+    const [year, month] = (await birthday.textContent())!.match(/\d+/g)!.map(Number);
+    await birthday.click();
     const picker = page.locator('ion-modal ion-datetime');
-    await picker.locator('button[data-day="15"]').first().click();
+    await expect(picker).toHaveClass(/datetime-ready/);
+    // On the day itself: the calendar may still be scrolling to the shown month.
+    await picker
+      .locator(`button[data-year="${year}"][data-month="${month}"][data-day="15"]`)
+      .dispatchEvent('click');
     await snap(page, 'form-date-picker');
     await picker.getByRole('button', { name: '确认' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(profile.locator('ion-item', { hasText: '出生日期' })).toContainText(/-15/);
+    await expect(picker).toBeHidden();
+    const picked = `${year}-${String(month).padStart(2, '0')}-15`;
+    await expect(birthday).toContainText(picked);
     await cropAvatar(page);
     await snap(page, 'form-add');
 
@@ -142,7 +159,7 @@ test.describe('animal registration', () => {
     await expect(profile.locator('ion-title')).toHaveText('动物详情');
     await expect(profile.getByText('芯片身份')).toBeVisible();
     await expect(profile.getByText('团团')).toBeVisible();
-    await profile.getByRole('textbox', { name: '刮刮卡密码' }).pressSequentially(CHIP.nfcpwd);
+    await profile.getByLabel('刮刮卡密码').pressSequentially(CHIP.nfcpwd);
     await expect(profile.locator('button.save')).toHaveClass(/active/);
     await snap(page, 'form-chip');
 
@@ -159,7 +176,7 @@ test.describe('animal registration', () => {
       sex: true,
     });
     expect(pet.img).toMatch(/\/files\/\d+\.png$/);
-    expect(pet.birthday).toMatch(/^\d{4}\/\d{1,2}\/15$/);
+    expect(pet.birthday).toBe(`${year}/${month}/15`);
     expect((await backendChip(backend)).petid).toBe(id);
   });
 
@@ -177,7 +194,7 @@ test.describe('animal registration', () => {
     await handOver(page, '/my/animal-profile');
     await expect(profile.locator('ion-title')).toHaveText('添加小动物');
 
-    const password = profile.getByRole('textbox', { name: '刮刮卡密码' });
+    const password = profile.getByLabel('刮刮卡密码');
     await password.fill('000000');
     await profile.getByRole('button', { name: '确认登记' }).click();
     const alert = page.locator('ion-alert').filter({ hasText: '刮刮卡密码错误' });
@@ -227,7 +244,7 @@ test.describe('animal registration', () => {
     await expect(weight.getByRole('radio', { name: '克', exact: true })).toBeChecked();
     await weight.getByRole('spinbutton').fill('3.5');
     await weight.getByRole('radio', { name: '千克' }).click();
-    await snap(page, 'editor-weight');
+    await snapCovering(page, 'editor-weight');
     await weight.getByRole('button', { name: '保存' }).click();
     await expect(profile.getByText('3.5千克')).toBeVisible();
 
