@@ -24,15 +24,13 @@ const KIND_NAMES = ANIMAL_KINDS.map((kind) => kind.name);
 const SELECT_ARROW_RULE = ':host .select-icon { margin-left: 10px; opacity: 0.78; }';
 
 /** The query's pet id from its leading digits (a sign allowed); 0 when it gives no number. */
-export function queryPetId(text: string | null): number {
+function queryPetId(text: string | null): number {
   const value = parseInt(text ?? '', 10);
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** "2020/9/7" or the backend's date text as the picker's "2020-09-07"; empty when it is no date. */
-export function pickerDate(text: string): string {
-  const date = readDate(text);
-  if (!date) return '';
+/** A day as the date picker shows and takes it: "2020-09-07". */
+function pickerDay(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
@@ -70,7 +68,7 @@ export class AnimalProfilePage {
     { text: '未绝育', value: false },
     { text: '未知', value: 'null' },
   ];
-  readonly today = pickerDate(formatDate(new Date()));
+  readonly today = pickerDay(new Date());
 
   /** The breeds offered for the current kind. */
   breeds: readonly string[] = [];
@@ -167,8 +165,10 @@ export class AnimalProfilePage {
     this.dateOpen = true;
   }
 
+  /** The stored date text ("2020/9/7", or the backend's form) for the picker; empty when it is none. */
   pickerValue(field: DateField): string {
-    return pickerDate(this.animal[field]);
+    const date = readDate(this.animal[field]);
+    return date ? pickerDay(date) : '';
   }
 
   pickDate(field: DateField, value: unknown): void {
