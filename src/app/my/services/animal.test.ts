@@ -56,10 +56,10 @@ describe('convert2NfcData', () => {
 });
 
 describe('convert2Animal', () => {
-  it('maps a stored pet and leaves owner, topic, status and follow behind', () => {
+  it('maps a stored pet with its owner and leaves topic, status and follow behind', () => {
     const pet = petRecord({ friends: [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }], nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })] });
     expect(convert2Animal(pet)).toEqual({
-      isNew: false, id: 9, name: '小黑', gender: false, species: '犬类', breed: '柴犬', avatar: 'https://x/p.png',
+      isNew: false, id: 9, userid: 4, name: '小黑', gender: false, species: '犬类', breed: '柴犬', avatar: 'https://x/p.png',
       neutered: true, birthday: '2019-05-01', adoptedDate: '2019/7/1', color: '黑', weight: '3千克',
       friends: pet.friends, chips: [convert2NfcData(chipRecord()), convert2NfcData(chipRecord({ id: 6, nfctag: 'ZZ' }))],
       isLost: false, feedbackCount: 0,
@@ -73,6 +73,7 @@ describe('convert2Animal', () => {
     expect(convert2Animal(bare as IGetPetDto)).toMatchObject({
       gender: 'null', neutered: 'null', birthday: '', adoptedDate: '', color: '', weight: '', friends: [], chips: [],
     });
+    expect(convert2Animal({ ...petRecord(), userid: '4' } as unknown as IGetPetDto).userid).toBe(0);
   });
 });
 
@@ -85,7 +86,7 @@ describe('new pet and the /Web/AddPet body', () => {
 
   it('starts a new pet as a cat, male, not neutered, born 30 days ago and adopted today', () => {
     expect(newAnimal()).toEqual({
-      isNew: true, id: 0, gender: true, species: '猫类', breed: '', avatar: '', neutered: false,
+      isNew: true, id: 0, userid: 0, gender: true, species: '猫类', breed: '', avatar: '', neutered: false,
       birthday: '2020/9/7', adoptedDate: '2020/10/7', friends: [], chips: [], isLost: false, feedbackCount: 0,
     });
   });
