@@ -9,7 +9,7 @@ import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-c
 import { AnimalService } from '../app/my/services/animal.service';
 import { RequestService } from '../app/my/services/request.service';
 import { ConfigService } from '../app/services/config.service';
-import { CredentialStoreService } from '../app/services/credential-store.service';
+import { CredentialStoreService } from '../app/services/credentials/credential-store.service';
 import { MessagesService } from '../app/services/messages.service';
 import { User } from '../app/services/user';
 import { provideTestCredentials } from './credentials';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
-import { SmsCodeControl } from '../../utils/sms-code-control';
+import { SmsCodeControl } from '../utils/sms-code-control';
 import { TapGuard } from '../../utils/tap-guard';
 import { AnimalService } from '../services/animal.service';
 import { SmsService } from '../services/sms.service';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { readLeadingAmount, readLeadingId } from '../../utils/leading-number';
-import { AlertService } from './alert.service';
 import { readWholeId } from '../../utils/whole-id';
+import { AlertService } from './alert.service';
 
 export const PARAM_ERROR = '参数错误！';
 
