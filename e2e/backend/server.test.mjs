@@ -243,6 +243,87 @@ describe("the owner's pet records", () => {
   });
 });
 
+describe('orders', () => {
+  it("makes orders for the caller's own chips and shows them to him alone", async () => {
+    const owner = await signIn('13800000071');
+    const other = await signIn('13800000072');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: chip } = await control('chips', { nfcid: '04:E1', nfctag: '', petid: pet });
+    const item = (count = 2) => [{ productid: String(chip), type: `芯片续费${count}年`, count }];
+
+    const wx = await call('/Pay/GetWxOrder', { tradetype: 'APP', orderitems: item() }, owner.token);
+    assert.equal(wx.result, true, wx.err);
+    const stored = await call('/Pay/GetOrder', { id: wx.id }, owner.token);
+    assert.deepEqual(
+      [stored.prepay_id, stored.nonceStr, stored.timeStamp, stored.partnerid, stored.sign],
+      [wx.prepayid, wx.noncestr, wx.timestamp, wx.partnerid, wx.sign],
+    );
+    assert.deepEqual(
+      [stored.status, stored.total_fee, stored.out_trade_no.length, stored.alibody],
+      ['待付款', 2400, 27, null],
+    );
+    assert.deepEqual(stored.orderitems, [{ name: '芯片续费2年' }]);
+
+    const ali = await call('/Pay/GetAliOrder', { orderitems: item(10) }, owner.token);
+    assert.equal(typeof ali.id, 'string');
+    assert.match(ali.alibody, /^app_id=\d+&amp;biz_content=/);
+    assert.equal(ali.alibody.replaceAll('&amp;', '').includes('&'), false);
+
+    const refused = [
+      ['/Pay/GetOrder', { id: wx.id }],
+      ['/Pay/CloseOrder', { id: wx.id }],
+      ['/Pay/GetWxOrder', { tradetype: 'APP', orderitems: item() }],
+      ['/Pay/GetAliOrder', { orderitems: item() }],
+    ];
+    for (const [op, body] of refused) {
+      const answer = await call(op, body, other.token);
+      assert.deepEqual([op, answer.result], [op, false]);
+    }
+    assert.deepEqual((await call('/Pay/GetMyOrders', {}, other.token)).orders, []);
+    const mine = await call('/Pay/GetMyOrders', {}, owner.token);
+    assert.deepEqual(
+      mine.orders.map((o) => [o.id, o.total_fee]),
+      [
+        [Number(ali.id), 12000],
+        [wx.id, 2400],
+      ],
+    );
+    assert.equal((await call('/Pay/GetOrder', { id: wx.id })).status, 401);
+  });
+
+  it('reads as paid after the given number of queries and renews the chip; only unpaid orders close', async () => {
+    const owner = await signIn('13800000081');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: chip } = await control('chips', {
+      nfcid: '04:E2',
+      nfctag: '',
+      petid: pet,
+      validdate: '2020-01-01 00:00:00',
+    });
+    const order = async () =>
+      (
+        await call(
+          '/Pay/GetAliOrder',
+          { orderitems: [{ productid: String(chip), type: '芯片续费1年', count: 1 }] },
+          owner.token,
+        )
+      ).id;
+    await control('payAfter', { queries: 2 });
+    const paid = await order();
+    const status = async (id) => (await call('/Pay/GetOrder', { id }, owner.token)).status;
+    assert.deepEqual([await status(paid), await status(paid)], ['待付款', '已支付']);
+    const { hours } = await call('/Web/GetNFCData', { nfcid: '04:E2', nfctag: '' });
+    assert.ok(hours > 364 * 24 && hours <= 365 * 24, String(hours));
+    assert.equal((await call('/Pay/CloseOrder', { id: paid }, owner.token)).result, false);
+
+    const later = await order();
+    assert.deepEqual([await status(later), await status(later)], ['待付款', '待付款']);
+    await control('payAfter', { queries: 1, id: later });
+    assert.equal((await call('/Pay/CloseOrder', { id: later }, owner.token)).result, true);
+    assert.equal(await status(later), '已关闭');
+  });
+});
+
 describe('SMS codes and passwords', () => {
   it('sends random six-digit codes that work once', async () => {
     await control('users', { phone: '13800000041' });

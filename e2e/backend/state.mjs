@@ -32,6 +32,7 @@ export function emptyState() {
     messages: new Map(),
     files: new Map(), // id -> { id, ext, type, mime, data: Buffer }
     orders: new Map(),
+    payRule: null, // status queries after which the next new order reads as paid
     petIds: new Map(), // user id -> pet ids held for that user's next registrations
     wants: new Map(), // pet id -> Set of user ids that asked for it with WantPet
     next: {

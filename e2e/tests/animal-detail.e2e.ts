@@ -2,27 +2,14 @@ import { Locator, Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
 import { navigateInApp, settled, tabButton, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { answerAlert, shownPage, snap } from '../support/screens';
 import { TEST_PASSWORD, sentCode, signInByPassword } from '../support/sign-in';
 
 const OWNER_PHONE = '13800000061';
 const VISITOR_PHONE = '13800000062';
 const DOCTOR_PHONE = '13900000061';
 
-const detailPage = (page: Page) => page.locator('app-animal-detail.ion-page:not(.ion-page-hidden)');
-
-/** A screenshot once no overlay covers the page and the page transition is over. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading, ion-toast')).toHaveCount(0);
-  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert').filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
+const detailPage = (page: Page) => shownPage(page, 'app-animal-detail');
 
 /** Drags a sliding row to the left until its hidden button shows, and taps that button. */
 async function slideAndTap(page: Page, row: Locator, button: Locator): Promise<void> {
@@ -119,7 +106,7 @@ test.describe('animal detail', () => {
     await snap(page, 'animal-detail-persons');
 
     await detail.getByText('添加人员').click();
-    const form = page.locator('app-add-related-personnel.ion-page:not(.ion-page-hidden)');
+    const form = shownPage(page, 'app-add-related-personnel');
     await expect(form.getByRole('radio', { name: '医生' })).toHaveAttribute('aria-checked', 'true');
     await form.getByLabel('姓名').fill('李四');
     await form.getByLabel('手机号').fill('13712345678');
@@ -173,7 +160,7 @@ test.describe('animal detail', () => {
     const { pet } = await seedOwner(backend);
     await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
     await navigateInApp(page, `/my/cancellation/${pet}`);
-    const form = page.locator('app-cancellation.ion-page:not(.ion-page-hidden)');
+    const form = shownPage(page, 'app-cancellation');
     await expect(form.getByLabel('手机号')).toHaveValue(OWNER_PHONE);
     await form.getByRole('button', { name: '发送验证码' }).click();
     const code = await sentCode(backend, OWNER_PHONE, 'login');

@@ -5,6 +5,7 @@ import { ActivatedRoute, Params, convertToParamMap } from '@angular/router';
 import { ActionSheetController, IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject, map } from 'rxjs';
 import { IGetPetDto, MessageRecord } from '../app/beans/wire';
+import { AmountPipe } from '../app/my/components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { AnimalService } from '../app/my/services/animal.service';
 import { RequestService } from '../app/my/services/request.service';
@@ -158,7 +159,7 @@ export async function createPetPage<T>(
   };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), FormsModule],
-    declarations: [component, SmsCodeFieldComponent, ...(options.declarations ?? [])],
+    declarations: [component, SmsCodeFieldComponent, AmountPipe, ...(options.declarations ?? [])],
     providers: [
       provideTestCredentials(),
       ...fakes.providers,

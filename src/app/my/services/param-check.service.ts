@@ -30,12 +30,12 @@ export class ParamCheckService {
   }
 
   /** As `wholeId`, read from the text's leading digits ("12x" is 12). */
-  leadingId(text: string | null | undefined): number | null {
+  leadingId(text: unknown): number | null {
     return this.accept(readLeadingId(text));
   }
 
   /** As `amount`, read from the text's leading number ("15.6元" is 15.6). */
-  leadingAmount(text: string | null | undefined): number | null {
+  leadingAmount(text: unknown): number | null {
     return this.accept(readLeadingAmount(text));
   }
 
