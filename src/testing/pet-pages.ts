@@ -1,21 +1,16 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Params, convertToParamMap } from '@angular/router';
-import { ActionSheetController, IonicModule, NavController } from '@ionic/angular';
+import { ActionSheetController, NavController } from '@ionic/angular';
 import { BehaviorSubject, map } from 'rxjs';
 import { IGetPetDto, MessageRecord } from '../app/beans/wire';
 import { AmountPipe } from '../app/my/components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { AnimalService } from '../app/my/services/animal.service';
-import { RequestService } from '../app/my/services/request.service';
-import { ConfigService } from '../app/services/config.service';
-import { CredentialStoreService } from '../app/services/credentials/credential-store.service';
 import { MessagesService } from '../app/services/messages.service';
 import { User } from '../app/services/user';
-import { provideTestCredentials } from './credentials';
-import { dropIonicLoaderNoise } from './login-screens';
-import { AlertButtonLike, FakeOverlay, IonicFakes, ionicFakes, tap } from './ionic-fakes';
+import { AlertButtonLike, FakeOverlay, IonicFakes, tap } from './ionic-fakes';
+import { SIGNED_IN, openUserCenterPage } from './user-center-page';
 
 /** Answers one backend path; a thrown text is a refusal, as `fetch` gives it. */
 export type Handler = (body: Record<string, unknown>) => unknown;
@@ -126,7 +121,6 @@ export async function createPetPage<T>(
   component: Type<T>,
   options: PetPageOptions = {},
 ): Promise<PetPage<T>> {
-  dropIonicLoaderNoise();
   const routes: Record<string, Handler> = {
     '/Web/GetPetTopics': () => ({ result: true, topics: [] }),
     ...options.routes,
@@ -135,7 +129,6 @@ export async function createPetPage<T>(
     const handler = routes[path];
     return handler ? handler(body) : { result: true };
   });
-  const fakes = ionicFakes();
   const sheets = new FakeSheets();
   const nav = {
     navigateForward: vi.fn().mockResolvedValue(true),
@@ -157,37 +150,22 @@ export async function createPetPage<T>(
       };
     },
   };
-  TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), FormsModule],
-    declarations: [component, SmsCodeFieldComponent, AmountPipe, ...(options.declarations ?? [])],
+  const { fixture, el, fakes } = await openUserCenterPage(component, {
+    fetch,
+    users: options.user ? [{ ...SIGNED_IN, id: 100, token: 'tk-100', ...options.user }] : [],
+    declarations: [SmsCodeFieldComponent, AmountPipe, ...(options.declarations ?? [])],
     providers: [
-      provideTestCredentials(),
-      ...fakes.providers,
       { provide: ActionSheetController, useValue: sheets },
-      { provide: RequestService, useValue: { fetch } },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: route },
       { provide: MessagesService, useValue: { unreadMessage: options.unread ?? [] } },
       ...(options.providers ?? []),
     ],
   });
-  await TestBed.inject(CredentialStoreService).init();
-  if (options.user) {
-    const id = options.user.id ?? 100;
-    TestBed.inject(ConfigService).user = Object.assign(new User(), {
-      id,
-      token: 'token-' + id,
-      isCurrent: true,
-      ...options.user,
-    });
-  }
-  const fixture = TestBed.createComponent(component);
-  const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
     for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
   };
-  fixture.detectChanges();
   await settle();
   const messages = (list: FakeOverlay[]) => list.map((o) => o.message);
   const field = (label: string) => {

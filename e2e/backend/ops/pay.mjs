@@ -4,31 +4,51 @@ import crypto from 'node:crypto';
 import { refuse } from '../http.mjs';
 import { now, requireId, text, toId, validText } from './common.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').OrderRecord} OrderRecord
+ * @typedef {import('../types.js').ChipRecord} ChipRecord
+ */
+
 /** Price of one service year, in fen. */
 const FEN_PER_YEAR = 1200;
 const YEARS = [1, 2, 10];
 const YEAR_MS = 365 * 24 * 3600000;
 export const ORDER_STATUS = { unpaid: '待付款', paid: '已支付', closed: '已关闭' };
 
+/** @param {number} n */
 const digits = (n) => Array.from({ length: n }, () => crypto.randomInt(0, 10)).join('');
+/** @param {number} bytes */
 const hex = (bytes) => crypto.randomBytes(bytes).toString('hex');
 
-/** The one item of a new order: a chip bound to one of the caller's pets, for 1, 2 or 10 years. */
+/**
+ * The one item of a new order: a chip bound to one of the caller's pets, for 1, 2 or 10 years.
+ * @param {SignedInContext} ctx
+ * @returns {{ chip: ChipRecord, name: string, count: number }}
+ */
 function orderItem(ctx) {
   const items = ctx.body.orderitems;
   if (!Array.isArray(items) || items.length !== 1) refuse('订单内容错误');
   const [item] = items;
-  const chip = ctx.state.chips.get(toId(item?.productid));
+  const chip = ctx.state.chips.get(toId(item?.productid) ?? 0);
   const pet = chip?.petid ? ctx.state.pets.get(chip.petid) : undefined;
-  if (!pet || pet.userid !== ctx.user.id) refuse('芯片不存在或不属于你的动物');
+  if (!chip || !pet || pet.userid !== ctx.user.id) refuse('芯片不存在或不属于你的动物');
   if (!YEARS.includes(item.count)) refuse('续费年限错误');
   return { chip, name: text(item.type) || `芯片续费${item.count}年`, count: item.count };
 }
 
+/**
+ * @param {SignedInContext} ctx
+ * @param {'wx' | 'ali'} provider
+ * @returns {OrderRecord}
+ */
 function createOrder(ctx, provider) {
   const { chip, name, count } = orderItem(ctx);
   const { state } = ctx;
   const id = state.next.order++;
+  /** @type {OrderRecord} */
   const order = {
     id,
     userid: ctx.user.id,
@@ -44,6 +64,7 @@ function createOrder(ctx, provider) {
     nonceStr: '',
     timeStamp: '',
     sign: '',
+    transaction_id: '',
     queries: 0,
     paidAfter: state.payRule,
   };
@@ -69,13 +90,17 @@ function createOrder(ctx, provider) {
   return order;
 }
 
-/** An order of the caller's; another's reads as missing. */
+/**
+ * An order of the caller's; another's reads as missing.
+ * @param {SignedInContext} ctx
+ */
 function ownOrder(ctx) {
   const order = ctx.state.orders.get(requireId(ctx.body.id));
   if (!order || order.userid !== ctx.user.id) refuse('订单不存在');
   return order;
 }
 
+/** @param {OrderRecord} o */
 export function orderDto(o) {
   return {
     id: o.id,
@@ -95,7 +120,11 @@ export function orderDto(o) {
   };
 }
 
-/** Paid: the chip's validity grows by the years bought, from its end or from now. */
+/**
+ * Paid: the chip's validity grows by the years bought, from its end or from now.
+ * @param {State} state
+ * @param {OrderRecord} order
+ */
 function markPaid(state, order) {
   order.status = ORDER_STATUS.paid;
   order.transaction_id = digits(28);
@@ -109,6 +138,7 @@ function markPaid(state, order) {
   }
 }
 
+/** @param {SignedInContext} ctx */
 function GetWxOrder(ctx) {
   if (ctx.body.tradetype !== 'APP') refuse('支付方式错误');
   const o = createOrder(ctx, 'wx');
@@ -123,11 +153,13 @@ function GetWxOrder(ctx) {
   };
 }
 
+/** @param {SignedInContext} ctx */
 function GetAliOrder(ctx) {
   const o = createOrder(ctx, 'ali');
   return { id: String(o.id), alibody: o.alibody };
 }
 
+/** @param {SignedInContext} ctx */
 function GetMyOrders(ctx) {
   const mine = [...ctx.state.orders.values()]
     .filter((o) => o.userid === ctx.user.id)
@@ -135,6 +167,7 @@ function GetMyOrders(ctx) {
   return { orders: mine.map(orderDto) };
 }
 
+/** @param {SignedInContext} ctx */
 function GetOrder(ctx) {
   const order = ownOrder(ctx);
   order.queries++;
@@ -148,6 +181,7 @@ function GetOrder(ctx) {
   return orderDto(order);
 }
 
+/** @param {SignedInContext} ctx */
 function CloseOrder(ctx) {
   const order = ownOrder(ctx);
   if (order.status !== ORDER_STATUS.unpaid) refuse('订单状态不能关闭');
@@ -155,6 +189,7 @@ function CloseOrder(ctx) {
   return {};
 }
 
+/** @type {OperationTable} */
 export const payOperations = {
   '/Pay/GetWxOrder': { auth: 'required', handler: GetWxOrder },
   '/Pay/GetAliOrder': { auth: 'required', handler: GetAliOrder },

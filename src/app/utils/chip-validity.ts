@@ -1,5 +1,3 @@
-import { NfcData } from '../my/services/animal';
-
 /** What a chip row says about its validity; `warn` lines are drawn in red. */
 export interface ChipValidity {
   text: string;
@@ -9,9 +7,14 @@ export interface ChipValidity {
 /** More days than this show the end date; fewer are counted down. */
 const COUNTDOWN_DAYS = 30;
 
-export function chipValidity(
-  chip: Pick<NfcData, 'expired' | 'days' | 'shortExpiryDate'>,
-): ChipValidity {
+/** A chip's validity as the pet store holds it: whole days left and the end date. */
+export interface ChipDays {
+  expired: boolean;
+  days: number;
+  shortExpiryDate: string;
+}
+
+export function chipValidity(chip: ChipDays): ChipValidity {
   if (!chip.expired && chip.days > COUNTDOWN_DAYS) {
     return { text: '备案有效期至' + chip.shortExpiryDate, warn: false };
   }

@@ -3,8 +3,6 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import {
   AddedIdAnswer,
   ApiResult,
-  GetPetFansAnswer,
-  GetPetIDsAnswer,
   GetPetTopicsAnswer,
   GetPetsAnswer,
   IGetNFCDataDto,

@@ -9,6 +9,7 @@ import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { NETWORK_FAILURE_TEXT, RequestService, uploadedPercent } from './request.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('RequestService', () => {
   const url = environment.apiUrlBase + '/Web/GetPets';
@@ -43,7 +44,7 @@ describe('RequestService', () => {
   });
 
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushMicrotasks();
   };
 
   it('carries the token header only while a token is stored', () => {
