@@ -14,6 +14,7 @@ import { CredentialStoreService } from '../app/services/credential-store.service
 import { MemoryCredentialBackend } from '../app/services/memory-credential-backend';
 import { WebapiService } from '../app/services/webapi.service';
 import { provideTestCredentials } from './credentials';
+import { dropIonicLoaderNoise } from './ionic-noise';
 import { FakeOverlayController, ionicFakes } from './ionic-fakes';
 
 export interface LoginScreenOptions {
@@ -46,16 +47,6 @@ export interface LoginScreen<T> {
 
 /** The pieces the screens are built from. */
 const PIECES: Type<unknown>[] = [PhoneFieldComponent, SmsCodeFieldComponent];
-
-const realError = console.error;
-// Ionic's lazy loader cannot fetch its component code under jsdom; only that message is dropped.
-function dropIonicLoaderNoise(): void {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    if (first instanceof Error && /^Constructor for "ion-/.test(first.message)) return;
-    realError(...args);
-  });
-}
 
 /** A login screen rendered with fake navigation, dialogs and route, and a memory credential store. */
 export async function createLoginScreen<T>(

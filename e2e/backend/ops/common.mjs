@@ -134,9 +134,10 @@ export function childrenOf(state, replyId) {
     .sort((a, b) => a.id - b.id);
 }
 
-export function replyDto(state, r, subcount = 0) {
+/** `visible` leaves out the answers the viewer may not see, from the list and from its count. */
+export function replyDto(state, r, subcount = 0, visible = () => true) {
   const author = state.users.get(r.userid);
-  const children = childrenOf(state, r.id);
+  const children = childrenOf(state, r.id).filter(visible);
   return {
     id: r.id,
     userid: r.userid,
@@ -145,7 +146,7 @@ export function replyDto(state, r, subcount = 0) {
     date: r.date,
     text: r.text,
     subcount: children.length,
-    subcomments: children.slice(0, subcount).map((c) => replyDto(state, c, 0)),
+    subcomments: children.slice(0, subcount).map((c) => replyDto(state, c, 0, visible)),
   };
 }
 

@@ -126,6 +126,25 @@ function DeleteReply(ctx) {
   return {};
 }
 
+function ownerOnly(r) {
+  try {
+    return JSON.parse(r.text)?.ownerwatch === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Owner-only replies reach the pet's owner and their author, nobody else: not even as a count. */
+export function visibleTo(state, viewer) {
+  return (r) => {
+    if (!ownerOnly(r)) return true;
+    if (!viewer) return false;
+    if (viewer.id === r.userid) return true;
+    const topic = state.topics.get(r.topicid);
+    return !!topic && state.pets.get(topic.petdata.petid)?.userid === viewer.id;
+  };
+}
+
 function GetTopicReplies(ctx) {
   const { state, body } = ctx;
   const topic = state.topics.get(requireId(body.id));
@@ -133,25 +152,30 @@ function GetTopicReplies(ctx) {
   const starttime =
     Number.isInteger(body.starttime) && body.starttime > 0 ? body.starttime : Date.now();
   const subcount = Number.isInteger(body.subcount) && body.subcount > 0 ? body.subcount : 0;
+  const visible = visibleTo(state, ctx.user);
   const list = [...state.replies.values()]
     .filter((r) => r.topicid === topic.id && r.parentid === null && r.created <= starttime)
+    .filter(visible)
     .sort((a, b) => b.id - a.id);
   const { slice } = paging(body);
   return {
     replycount: list.length,
-    replies: slice(list).map((r) => replyDto(state, r, subcount)),
+    replies: slice(list).map((r) => replyDto(state, r, subcount, visible)),
     starttime,
   };
 }
 
 function GetSubReplies(ctx) {
   const { state, body } = ctx;
+  const visible = visibleTo(state, ctx.user);
   const r = state.replies.get(requireId(body.id));
-  if (!r) refuse('回复不存在');
+  // A reply the viewer may not see answers as one that does not exist.
+  if (!r || !visible(r)) refuse('回复不存在');
   const defaultSize = Number.isInteger(body.subcount) && body.subcount > 0 ? body.subcount : 10;
   const { slice } = paging(body, defaultSize);
-  const dto = replyDto(state, r, 0);
-  return { ...dto, subcomments: slice(childrenOf(state, r.id)).map((c) => replyDto(state, c, 0)) };
+  const dto = replyDto(state, r, 0, visible);
+  const answers = childrenOf(state, r.id).filter(visible);
+  return { ...dto, subcomments: slice(answers).map((c) => replyDto(state, c, 0, visible)) };
 }
 
 function GetMyReplies(ctx) {
@@ -165,7 +189,7 @@ function GetMyReplies(ctx) {
     const topic = state.topics.get(r.topicid);
     const pet = topic ? state.pets.get(topic.petdata.petid) : undefined;
     return {
-      ...replyDto(state, r, subcount),
+      ...replyDto(state, r, subcount, visibleTo(state, ctx.user)),
       petid: pet?.id ?? 0,
       petname: pet?.name ?? '',
       petimg: pet?.img ?? '',
