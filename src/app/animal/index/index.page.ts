@@ -1,10 +1,9 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import {
   AlertController,
   InfiniteScrollCustomEvent,
-  IonInfiniteScroll,
   LoadingController,
   NavController,
   ScrollCustomEvent,
@@ -92,8 +91,6 @@ export class IndexPage implements OnInit {
   mesParams = { id: 0, subcount: 2, page: 0, pagesize: PAGE_SIZE };
   /** Set once the content has scrolled past the tab bar. */
   sticky = false;
-
-  @ViewChild(IonInfiniteScroll) ionInfinite?: IonInfiniteScroll;
 
   /** The signed-in user owns the pet; decided by ids, a pet without owner has none. */
   get isMy(): boolean {
