@@ -10,8 +10,8 @@ import { PhoneFieldComponent } from '../app/login/components/phone-field/phone-f
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { ConfigService } from '../app/services/config.service';
 import { ControlKitService } from '../app/services/control-kit.service';
-import { CredentialStoreService } from '../app/services/credential-store.service';
-import { MemoryCredentialBackend } from '../app/services/memory-credential-backend';
+import { CredentialStoreService } from '../app/services/credentials/credential-store.service';
+import { MemoryCredentialBackend } from '../app/services/credentials/memory-credential-backend';
 import { WebapiService } from '../app/services/webapi.service';
 import { provideTestCredentials } from './credentials';
 import { dropIonicLoaderNoise } from './ionic-noise';

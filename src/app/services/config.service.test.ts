@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MemoryCredentialBackend } from './memory-credential-backend';
+import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
 import { provideTestCredentials } from '../../testing/credentials';
 import { AuthGuardService } from './auth-guard.service';
 import { ConfigService } from './config.service';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { User } from './user';
 
 function account(id: number, extra: Partial<User> = {}): User {

@@ -95,7 +95,7 @@ export class ImgCropperPage implements OnInit {
     let url = file.url;
     if (width > MAX_CROP_WIDTH) {
       try {
-        const thumb = await this.request.fetch<ImgThumbAnswer>('/User/GetImgThumb', {
+        const thumb = await this.request.fetch('/User/GetImgThumb', {
           mode: 'W',
           id: file.fileid,
           width: THUMB_SIDE,

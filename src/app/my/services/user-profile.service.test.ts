@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
-import { CredentialStoreService } from '../../services/credential-store.service';
+import { MemoryCredentialBackend } from '../../services/credentials/memory-credential-backend';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { User } from '../../services/user';
 import { RequestService } from './request.service';
 import { UserProfileService } from './user-profile.service';

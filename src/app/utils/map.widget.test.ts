@@ -12,7 +12,7 @@ import {
   PickedPosition,
   PlaceSearchOptions,
 } from './map-api';
-import { MAP_LOAD_TIMEOUT_MS, MapWidget } from './map-widget';
+import { MAP_LOAD_TIMEOUT_MS, MapWidget } from './map.widget';
 
 const CENTER: MapLngLat = { lng: 121.5, lat: 31.2 };
 
