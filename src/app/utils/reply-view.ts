@@ -1,4 +1,5 @@
-import { IReplyDto, ITopicDto, ReplyBody, readReplyBody } from '../beans/wire';
+import { IReplyDto, ITopicDto, ReplyBody } from '../beans/wire';
+import { readJsonObject } from './json-object';
 
 // Readers of the animal pages: every field of an outside record is checked, a wrong-typed one reads as empty.
 
@@ -31,7 +32,7 @@ export interface ReplyView extends IReplyDto {
 
 /** A reply's body; an empty or unreadable text reads as an empty message. */
 export function readBody(text: unknown): ReplyBody {
-  const raw = readReplyBody(typeof text === 'string' ? text : '') as Record<string, unknown> | null;
+  const raw = readJsonObject(text);
   if (!raw) return { text: '' };
   const body: ReplyBody = { text: textOf(raw['text']) };
   for (const key of ['address', 'longitude', 'latitude', 'phone'] as const) {

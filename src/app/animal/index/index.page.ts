@@ -10,14 +10,14 @@ import {
   ToggleCustomEvent,
 } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { isOk } from '../../beans/wire';
+import { PetStatusEnum, isOk } from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
-import { PetStatusEnum, WebapiService } from '../../services/webapi.service';
+import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import {
   OwnerInfo,

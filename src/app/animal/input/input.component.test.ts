@@ -3,7 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
 import { dropIonicLoaderNoise } from '../../../testing/ionic-noise';
 import { PickedPosition } from '../../utils/map-api';
-import { MAP_WIDGET_FACTORY } from '../../utils/map-widget.token';
+import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 import { ComposerType, InputService } from '../services/input.service';
 import { InputComponent, PICK_DELAY_MS } from './input.component';
 import { InputComponentModule } from './input.module';

@@ -11,8 +11,8 @@ import {
 import { ToggleCustomEvent } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
 import { PickedPosition } from '../../utils/map-api';
-import { MapWidget } from '../../utils/map-widget';
-import { MAP_WIDGET_FACTORY } from '../../utils/map-widget.token';
+import { MapWidget } from '../../utils/map.widget';
+import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 import { ComposerType, InputService } from '../services/input.service';
 
 /** The map loads this long after a pick starts, so the sheet draws first. */

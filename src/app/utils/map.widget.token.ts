@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { MapWidget } from './map-widget';
+import { MapWidget } from './map.widget';
 
 /** Makes a fresh map widget; each map screen owns the ones it makes. Tests hand in fakes. */
 export const MAP_WIDGET_FACTORY = new InjectionToken<() => MapWidget>('map widget factory', {
