@@ -106,3 +106,89 @@ describe('deleting on the pet page', () => {
     );
   });
 });
+
+describe('posts', () => {
+  it("are published only by the pet's owner", async () => {
+    const owner = await h.account('13800000034');
+    const other = await h.account('13800000035');
+    const { id: pet } = await h.control('pets', { owner: owner.id, name: '团子' });
+    const post = { text: '今天散步', petdata: { type: 2, petid: pet } };
+    const refused = await h.call('/Web/AddTopic', post, other.token);
+    assert.deepEqual([refused.result, refused.err], [false, '无权操作此动物']);
+    const stored = await h.call('/Web/AddTopic', post, owner.token);
+    assert.equal(stored.result, true);
+    const { topics } = await h.control('state');
+    assert.deepEqual(
+      topics.map((t) => [t.id, t.userid]),
+      [[stored.id, owner.id]],
+    );
+  });
+});
+
+describe('one-tap reports', () => {
+  async function lostPet() {
+    const owner = await h.account('13800000036');
+    const { id: pet } = await h.control('pets', { owner: owner.id, name: '团子', status: '挂失' });
+    const { id: other } = await h.control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: notice } = await h.control('topics', {
+      userid: owner.id,
+      text: '走丢了',
+      petdata: { type: 0, petid: pet },
+    });
+    const { id: closed } = await h.control('topics', {
+      userid: owner.id,
+      text: '早就找到了',
+      petdata: { type: 0, petid: pet, status: 1 },
+    });
+    const { id: post } = await h.control('topics', {
+      userid: owner.id,
+      text: '散步',
+      petdata: { type: 2, petid: pet },
+    });
+    return { owner, pet, other, notice, closed, post };
+  }
+  const report = JSON.stringify({
+    text: '在公园',
+    phone: '13900000009',
+    type: 2,
+    ownerwatch: true,
+  });
+
+  it('need no account: to the pet, then to its open notice, as one message to the owner', async () => {
+    const s = await lostPet();
+    const toPet = await h.call('/Web/AddReply', { petid: s.pet, text: report, replyid: null });
+    assert.equal(toPet.result, true);
+    const toNotice = await h.call('/Web/AddReply', { id: s.notice, text: report, replyid: null });
+    assert.equal(toNotice.result, true);
+    const { replies, messages } = await h.control('state');
+    assert.deepEqual(
+      replies.map((r) => r.userid),
+      [0, 0],
+    );
+    assert.equal(messages.filter((m) => m.to === s.owner.id).length, 1);
+    // Nothing else goes without an account.
+    const message = await h.call('/Web/AddReply', {
+      petid: s.pet,
+      text: JSON.stringify({ text: '你好' }),
+      replyid: null,
+    });
+    assert.equal(message.status, 401);
+  });
+
+  it('are refused for anything but the open lost notice of the pet just reported', async () => {
+    const s = await lostPet();
+    const before = await h.call('/Web/AddReply', { id: s.notice, text: report, replyid: null });
+    assert.equal(before.result, false);
+    await h.call('/Web/AddReply', { petid: s.pet, text: report, replyid: null });
+    const { id: elsewhere } = await h.control('topics', {
+      userid: s.owner.id,
+      text: '也走丢了',
+      petdata: { type: 0, petid: s.other },
+    });
+    for (const id of [s.closed, s.post, elsewhere]) {
+      const answer = await h.call('/Web/AddReply', { id, text: report, replyid: null });
+      assert.deepEqual([id, answer.result], [id, false]);
+      assert.ok(answer.err);
+    }
+  });
+});

@@ -134,6 +134,9 @@ export function childrenOf(state, replyId) {
     .sort((a, b) => a.id - b.id);
 }
 
+/** The author shown for a one-tap report sent without an account. */
+export const ANONYMOUS = '匿名用户';
+
 /** `visible` leaves out the answers the viewer may not see, from the list and from its count. */
 export function replyDto(state, r, subcount = 0, visible = () => true) {
   const author = state.users.get(r.userid);
@@ -141,7 +144,7 @@ export function replyDto(state, r, subcount = 0, visible = () => true) {
   return {
     id: r.id,
     userid: r.userid,
-    username: author?.nickname ?? '',
+    username: author?.nickname ?? (r.userid === 0 ? ANONYMOUS : ''),
     userimg: author?.img ?? '',
     date: r.date,
     text: r.text,

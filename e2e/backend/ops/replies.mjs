@@ -1,7 +1,7 @@
 // Two-level replies on topics, and the messages they send to pets' owners.
-import { refuse } from '../http.mjs';
+import { refuse, unauthorized } from '../http.mjs';
 import { dateText } from '../state.mjs';
-import { childrenOf, getPet, paging, replyDto, requireId } from './common.mjs';
+import { ANONYMOUS, childrenOf, getPet, paging, replyDto, requireId } from './common.mjs';
 import { deliver } from './messages.mjs';
 import { MESSAGE_TOPIC, messageTopic, openNotice } from './topics.mjs';
 
@@ -35,15 +35,15 @@ function parseBody(raw) {
   return body;
 }
 
-/** The same one-tap report, sent to the pet and then to its notice, is one message to the owner. */
-function reportedJustNow(state, reply, topic) {
+/** Whether the same report came from the same sender to the pet's page within the last minute. */
+function reportedToPet(state, { id, userid, text, created }, pet) {
   return [...state.replies.values()].some(
     (r) =>
-      r.id !== reply.id &&
-      r.userid === reply.userid &&
-      r.text === reply.text &&
-      r.topicid === state.pets.get(topic.petdata.petid)?.topicid &&
-      reply.created - r.created < REPORT_WINDOW_MS,
+      r.id !== id &&
+      r.userid === userid &&
+      r.text === text &&
+      r.topicid === pet?.topicid &&
+      created - r.created < REPORT_WINDOW_MS,
   );
 }
 
@@ -51,12 +51,13 @@ function reportedJustNow(state, reply, topic) {
 function notifyOwner(ctx, topic, reply, body) {
   const { state } = ctx;
   const pet = state.pets.get(topic.petdata.petid);
-  if (!pet || pet.userid === ctx.user.id) return;
+  if (!pet || pet.userid === ctx.user?.id) return;
   let from = SENDER.comment;
   let type = '评论';
   let topicid = topic.id;
   if (topic.petdata.type === 0) {
-    if (body.type && reportedJustNow(state, reply, topic)) return;
+    // The same one-tap report, sent to the pet and then to its notice, is one message to the owner.
+    if (body.type && reportedToPet(state, reply, pet)) return;
     [from, type] = [SENDER.lost, '留言'];
   } else if (body.type) {
     // A lost report on the pet's page belongs to the pet's open notice, when it has one.
@@ -68,8 +69,8 @@ function notifyOwner(ctx, topic, reply, body) {
     petid: pet.id,
     commentid: reply.parentid ?? reply.id,
     topicid,
-    username: ctx.user.nickname,
-    userimg: ctx.user.img,
+    username: ctx.user?.nickname ?? ANONYMOUS,
+    userimg: ctx.user?.img ?? '',
     petname: pet.name,
     petimg: pet.img,
     text: reply.text,
@@ -81,16 +82,28 @@ function AddReply(ctx) {
   const { state, body } = ctx;
   if (typeof body.text !== 'string') refuse('回复内容不能为空');
   const parsed = parseBody(body.text);
+  const answering = body.replyid !== undefined && body.replyid !== null;
+  const report = !!parsed.type && !answering;
+  // A finder may send a one-tap report without an account; everything else needs one.
+  if (!ctx.user && !report) unauthorized();
+  const byTopic = body.id !== undefined && body.id !== null;
   let topic;
   let created = false;
-  if (body.id !== undefined && body.id !== null) {
+  if (byTopic) {
     topic = state.topics.get(requireId(body.id));
     if (!topic) refuse('话题不存在');
   } else {
     ({ topic, created } = messageTopic(state, getPet(state, body.petid)));
   }
+  if (report && byTopic) {
+    // A report reaches only the pet's open lost notice, right after the pet's page got it.
+    const { type, status, petid } = topic.petdata;
+    if (type !== 0 || status !== 0) refuse('只能向进行中的遗失公告报告');
+    const sender = { id: 0, userid: ctx.user?.id ?? 0, text: body.text, created: Date.now() };
+    if (!reportedToPet(state, sender, state.pets.get(petid))) refuse('报告不属于该遗失公告');
+  }
   let parentid = null;
-  if (body.replyid !== undefined && body.replyid !== null) {
+  if (answering) {
     const parent = state.replies.get(requireId(body.replyid));
     if (!parent || parent.topicid !== topic.id) refuse('回复不存在');
     // Two levels: an answer to an answer joins its first-level thread.
@@ -99,7 +112,7 @@ function AddReply(ctx) {
   const reply = createReply(state, {
     topicid: topic.id,
     parentid,
-    userid: ctx.user.id,
+    userid: ctx.user?.id ?? 0,
     body: body.text,
   });
   notifyOwner(ctx, topic, reply, parsed);
@@ -199,7 +212,7 @@ function GetMyReplies(ctx) {
 }
 
 export const replyOperations = {
-  '/Web/AddReply': { auth: 'required', handler: AddReply },
+  '/Web/AddReply': { auth: 'optional', handler: AddReply },
   '/Web/DeleteReply': { auth: 'required', handler: DeleteReply },
   '/Web/GetTopicReplies': { auth: 'optional', handler: GetTopicReplies },
   '/Web/GetSubReplies': { auth: 'optional', handler: GetSubReplies },

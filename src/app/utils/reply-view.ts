@@ -14,7 +14,8 @@ export function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function recordOf(value: unknown): Record<string, unknown> {
+/** The fields of an outside record; anything but an object reads as no fields. */
+export function recordOf(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};

@@ -25,13 +25,14 @@ import {
   ReplyView,
   TopicView,
   maySee,
+  numberOf,
   readOwner,
   readPet,
   readReplies,
   readTopics,
 } from '../../utils/reply-view';
-import { InputService } from '../services/input.service';
 import { SignInPromptService } from '../services/sign-in-prompt.service';
+import { ThreadService } from '../services/thread.service';
 import { PagedList } from '../../utils/paged-list';
 
 export interface ScreenChip {
@@ -65,7 +66,7 @@ export class IndexPage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly navCtrl = inject(NavController);
   private readonly native = inject(NativeService);
-  private readonly composer = inject(InputService);
+  private readonly thread = inject(ThreadService);
   private readonly signIn = inject(SignInPromptService);
   private readonly ids = inject(ParamCheckService);
 
@@ -198,16 +199,10 @@ export class IndexPage implements OnInit {
 
   /** A new message (no `replyid`) or a reply to message `replyid`, written in the composer. */
   async input(replyid: number | null = null): Promise<void> {
-    if (!this.signIn.signedIn()) return;
-    const record = await this.composer.compose(replyid === null ? 'other' : 'self');
-    if (!record) return;
+    const type = replyid === null ? 'other' : 'self';
+    const answer = await this.thread.write(type, { petid: this.animal.id }, replyid);
+    if (!answer) return;
     try {
-      const answer = await this.webapi.AddReply({
-        petid: this.animal.id,
-        text: JSON.stringify(record),
-        replyid,
-      });
-      if (!isOk(answer)) return;
       if (replyid === null) {
         // A pet's first message makes its message topic; the answer names it.
         if (!this.animal.topicid && answer.id) this.animal.topicid = answer.id;
@@ -221,31 +216,19 @@ export class IndexPage implements OnInit {
         subcount: 0,
       });
       const message = this.messages.find(replyid);
-      if (message) {
+      if (message && isOk(sub)) {
         message.subcomments = readReplies(sub.subcomments);
-        message.subcount =
-          typeof sub.subcount === 'number' ? sub.subcount : message.subcomments.length;
+        message.subcount = numberOf(sub.subcount);
       }
     } catch {
-      // Nothing changes.
+      // The list stays as it was.
     }
   }
 
   async comment(id: number): Promise<void> {
-    if (!this.signIn.signedIn()) return;
-    const record = await this.composer.compose('self');
-    if (!record) return;
-    try {
-      const answer = await this.webapi.AddReply({
-        id,
-        text: JSON.stringify(record),
-        replyid: null,
-      });
-      const post = this.dynamics.find(id);
-      if (isOk(answer) && post) await this.preview(post);
-    } catch {
-      // Nothing changes.
-    }
+    const answer = await this.thread.write('self', { id }, null);
+    const post = this.dynamics.find(id);
+    if (answer && post) await this.preview(post);
   }
 
   async toggleFocusPet(): Promise<void> {
@@ -362,9 +345,9 @@ export class IndexPage implements OnInit {
         page: 0,
         pagesize: 2,
       });
+      if (!isOk(answer)) return;
       post.replies = readReplies(answer.replies);
-      post.replycount =
-        typeof answer.replycount === 'number' ? answer.replycount : post.replies.length;
+      post.replycount = numberOf(answer.replycount);
     } catch {
       // That post shows no replies.
     }

@@ -30,6 +30,12 @@ export class AlertService {
     await toast.present();
   }
 
+  /** A refusal on the publishing and report screens: at the top for 1500 ms. */
+  async errToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position: 'top', duration: 1500 });
+    await toast.present();
+  }
+
   async alert(message: string, onOk?: () => void): Promise<void> {
     const dialog = await this.alerts.create({
       cssClass: 'my-custom-class',
