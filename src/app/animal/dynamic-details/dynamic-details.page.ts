@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ParamCheckService } from '../../my/services/param-check.service';
+import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PagedList } from '../../utils/paged-list';
 import { ReplyView, TopicView, readPet, readReplies, readTopic } from '../../utils/reply-view';
@@ -22,6 +23,7 @@ export class DynamicDetailsPage {
   private readonly nav = inject(NavController);
   private readonly ids = inject(ParamCheckService);
 
+  readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
   readonly fileBase = environment.apiUrlBase;
   petid: number | null = null;
   pet = readPet(null);

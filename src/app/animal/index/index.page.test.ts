@@ -202,7 +202,8 @@ describe('IndexPage', () => {
   it('loads the pet, then its first page of posts with previews and the owner, and reads bad records as empty', async () => {
     world.posts = [post(1, 2), post(2, 0)];
     world.comments[1] = [message(11), { ...message(12), text: 'not json' }];
-    await open(OTHER);
+    // In-app navigation hands the id over as the number it was given.
+    await open(OTHER, { id: 7 });
     // The pet first; its posts and its owner then side by side.
     expect(calls[0].path).toBe('GetPet');
     expect(

@@ -122,7 +122,7 @@ export class IndexPage implements OnInit {
 
   private async enter(query: Params): Promise<void> {
     if (query['navname'] === '留言') this.openTab(MESSAGES_TAB);
-    const id = this.ids.wholeId(typeof query['id'] === 'string' ? query['id'] : null);
+    const id = this.ids.wholeId(query['id']);
     if (id === null) return;
     this.params.petid = id;
     try {

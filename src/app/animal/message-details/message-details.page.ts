@@ -24,6 +24,7 @@ export class MessageDetailsPage {
   private readonly nav = inject(NavController);
   private readonly ids = inject(ParamCheckService);
 
+  readonly defaultAvatar = this.config.DefaultAvatar;
   petid: number | null = null;
   animal = readPet(null);
   /** The last request for a page of replies; `id` is the message's. */

@@ -65,7 +65,8 @@ describe('OneKeyReportPage', () => {
   });
 
   it('sends the same owner-only report to the animal, then to its notice, then goes back and tells', async () => {
-    await open();
+    // In-app navigation hands the ids over as the numbers they were given.
+    await open({ petId: 7, topicsId: 12 });
     fill('在公园看到它', '13900000009');
     await view.page.onSubmit();
     expect(sent.map(({ text, ...target }) => target)).toEqual([

@@ -41,9 +41,8 @@ export class OneKeyReportPage {
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((query) => {
         this.petid = this.ids.wholeId(query['petId']);
-        const notice: unknown = query['topicsId'];
-        if (this.petid === null || notice === undefined) return;
-        this.topicsid = this.ids.wholeId(typeof notice === 'string' ? notice : null) ?? undefined;
+        if (this.petid === null || query['topicsId'] === undefined) return;
+        this.topicsid = this.ids.wholeId(query['topicsId']) ?? undefined;
       });
     this.config.addressChange.pipe(takeUntilDestroyed()).subscribe((picked) => {
       Object.assign(this.reply, {
