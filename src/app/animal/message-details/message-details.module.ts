@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { ComponentsModule } from '../../components/components.module';
+import { ReplyListModule } from '../reply-list/reply-list.module';
 import { MessageDetailsPageRoutingModule } from './message-details-routing.module';
 import { MessageDetailsPage } from './message-details.page';
 
@@ -13,6 +14,7 @@ import { MessageDetailsPage } from './message-details.page';
     FormsModule,
     IonicModule,
     ComponentsModule,
+    ReplyListModule,
     MessageDetailsPageRoutingModule,
   ],
 })
