@@ -1,3 +1,5 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { PickedAddress } from '../../beans/picked-address';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
@@ -109,6 +111,16 @@ describe('ChooseAddressPage', () => {
       { lng: '121.4801', lat: '31.2352', address: '南京东路 200 号', nearestPOI: '安心宠物医院' },
     ]);
     expect(later).toEqual([]);
+  });
+
+  it('redraws the panel for a report from outside Angular, as map events may come', async () => {
+    await open({});
+    view.fixture.autoDetectChanges();
+    TestBed.inject(NgZone).runOutsideAngular(() =>
+      widget.pick(121.4801, 31.2352, '南京东路 200 号', '安心宠物医院'),
+    );
+    await view.fixture.whenStable();
+    expect(view.el.querySelector('.poi')?.textContent).toBe('安心宠物医院');
   });
 
   it('leaving without "保存" hands nothing over and ends the map', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { PickedAddress } from '../../beans/picked-address';
@@ -28,6 +28,7 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavController);
   private readonly widget = inject(MAP_WIDGET_FACTORY)();
+  private readonly zone = inject(NgZone);
 
   @ViewChild('map', { static: true }) mapBox!: ElementRef<HTMLElement>;
 
@@ -60,8 +61,12 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
     if (this.closed) return;
     try {
       await this.widget.loadMap(this.mapBox.nativeElement, { zoom: ZOOM });
-      if (this.canChoose) await this.widget.pickPosition((picked) => this.onPicked(picked));
-      else if (lng !== null && lat !== null) await this.widget.mark(undefined, [lng, lat]);
+      if (this.canChoose) {
+        // The map service may report from outside Angular's zone: the panel must redraw all the same.
+        await this.widget.pickPosition((picked) => this.zone.run(() => this.onPicked(picked)));
+      } else if (lng !== null && lat !== null) {
+        await this.widget.mark(undefined, [lng, lat]);
+      }
     } catch {
       // No map: nothing is picked, and "保存" hands over empty texts.
     }

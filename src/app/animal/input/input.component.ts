@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Input,
+  NgZone,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -31,6 +32,7 @@ export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly input = inject(InputService);
   private readonly newWidget = inject(MAP_WIDGET_FACTORY);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
 
   @Input() type: ComposerType = 'self';
   @ViewChild('mapBox', { static: true }) mapBox!: ElementRef<HTMLElement>;
@@ -73,7 +75,8 @@ export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.done || this.widget !== widget) return;
     try {
       await widget.loadMap(this.mapBox.nativeElement);
-      await widget.pickPosition((picked) => this.onPicked(widget, picked));
+      // The map service may report from outside Angular's zone: the place row must redraw all the same.
+      await widget.pickPosition((picked) => this.zone.run(() => this.onPicked(widget, picked)));
     } catch {
       // No map, no place: the message goes without one.
     }
