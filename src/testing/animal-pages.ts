@@ -5,8 +5,8 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { PickedAddress } from '../app/beans/picked-address';
 import { ConfigService } from '../app/services/config.service';
+import { flushMicrotasks } from './async';
 import { IonicFakes, ionicFakes } from './ionic-fakes';
-import { dropIonicLoaderNoise } from './ionic-noise';
 
 /** The app's shared state as the animal pages use it: the viewer and the two hand-over streams. */
 export class FakeConfig {
@@ -45,7 +45,6 @@ export function createAnimalPage<T>(
   module: Type<unknown>,
   options: { viewer?: number; query?: Params; providers?: Provider[] } = {},
 ): AnimalPage<T> {
-  dropIonicLoaderNoise();
   const query = new BehaviorSubject<Params>(options.query ?? {});
   const config = new FakeConfig(options.viewer ?? 0);
   const fakes = ionicFakes();
@@ -75,7 +74,7 @@ export function createAnimalPage<T>(
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushMicrotasks();
     fixture.detectChanges();
   };
   return {

@@ -14,7 +14,6 @@ import { CredentialStoreService } from '../app/services/credentials/credential-s
 import { MemoryCredentialBackend } from '../app/services/credentials/memory-credential-backend';
 import { WebapiService } from '../app/services/webapi.service';
 import { provideTestCredentials } from './credentials';
-import { dropIonicLoaderNoise } from './ionic-noise';
 import { FakeOverlayController, ionicFakes } from './ionic-fakes';
 
 export interface LoginScreenOptions {
@@ -53,7 +52,6 @@ export async function createLoginScreen<T>(
   component: Type<T>,
   options: LoginScreenOptions = {},
 ): Promise<LoginScreen<T>> {
-  dropIonicLoaderNoise();
   const backend = new MemoryCredentialBackend();
   if (options.stored?.token) backend.entries.set('token', options.stored.token);
   if (options.stored?.users) backend.entries.set('users', options.stored.users);

@@ -5,9 +5,25 @@ import { ANONYMOUS, childrenOf, getPet, paging, replyDto, requireId } from './co
 import { deliver } from './messages.mjs';
 import { MESSAGE_TOPIC, messageTopic, openNotice } from './topics.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').ReplyRecord} ReplyRecord
+ * @typedef {import('../types.js').TopicRecord} TopicRecord
+ * @typedef {import('../types.js').PetRecord} PetRecord
+ * @typedef {import('../types.js').UserRecord} UserRecord
+ */
+
 const SENDER = { lost: 1, comment: 2, love: 3 };
 const REPORT_WINDOW_MS = 60_000;
 
+/**
+ * @param {State} state
+ * @param {{ topicid: number, parentid?: number | null, userid: number, body: string, date?: string }} fields
+ * @returns {ReplyRecord}
+ */
 export function createReply(state, { topicid, parentid = null, userid, body, date }) {
   const id = state.next.reply++;
   const r = {
@@ -23,6 +39,10 @@ export function createReply(state, { topicid, parentid = null, userid, body, dat
   return r;
 }
 
+/**
+ * @param {string} raw
+ * @returns {import('../types.js').RequestBody}
+ */
 function parseBody(raw) {
   let body;
   try {
@@ -35,7 +55,12 @@ function parseBody(raw) {
   return body;
 }
 
-/** Whether the same report came from the same sender to the pet's page within the last minute. */
+/**
+ * Whether the same report came from the same sender to the pet's page within the last minute.
+ * @param {State} state
+ * @param {{ id: number, userid: number, text: string, created: number }} reply
+ * @param {PetRecord | undefined} pet
+ */
 function reportedToPet(state, { id, userid, text, created }, pet) {
   return [...state.replies.values()].some(
     (r) =>
@@ -47,7 +72,13 @@ function reportedToPet(state, { id, userid, text, created }, pet) {
   );
 }
 
-/** Tells the pet's owner about a reply from someone else, through the matching system sender. */
+/**
+ * Tells the pet's owner about a reply from someone else, through the matching system sender.
+ * @param {OperationContext} ctx
+ * @param {TopicRecord} topic
+ * @param {ReplyRecord} reply
+ * @param {import('../types.js').RequestBody} body
+ */
 function notifyOwner(ctx, topic, reply, body) {
   const { state } = ctx;
   const pet = state.pets.get(topic.petdata.petid);
@@ -78,6 +109,7 @@ function notifyOwner(ctx, topic, reply, body) {
   deliver(ctx, { to: pet.userid, from, text: JSON.stringify(notice), type });
 }
 
+/** @param {OperationContext} ctx */
 function AddReply(ctx) {
   const { state, body } = ctx;
   if (typeof body.text !== 'string') refuse('回复内容不能为空');
@@ -120,11 +152,16 @@ function AddReply(ctx) {
   return { id: created ? topic.id : reply.id, replyid: reply.id, topicid: topic.id };
 }
 
+/**
+ * @param {State} state
+ * @param {ReplyRecord} r
+ */
 function removeReply(state, r) {
   for (const c of childrenOf(state, r.id)) state.replies.delete(c.id);
   state.replies.delete(r.id);
 }
 
+/** @param {SignedInContext} ctx */
 function DeleteReply(ctx) {
   const { state } = ctx;
   const r = state.replies.get(requireId(ctx.body.id));
@@ -139,6 +176,7 @@ function DeleteReply(ctx) {
   return {};
 }
 
+/** @param {ReplyRecord} r */
 function ownerOnly(r) {
   try {
     return JSON.parse(r.text)?.ownerwatch === true;
@@ -147,7 +185,12 @@ function ownerOnly(r) {
   }
 }
 
-/** Owner-only replies reach the pet's owner and their author, nobody else: not even as a count. */
+/**
+ * Owner-only replies reach the pet's owner and their author, nobody else: not even as a count.
+ * @param {State} state
+ * @param {UserRecord | undefined} viewer
+ * @returns {(r: ReplyRecord) => boolean}
+ */
 export function visibleTo(state, viewer) {
   return (r) => {
     if (!ownerOnly(r)) return true;
@@ -158,6 +201,7 @@ export function visibleTo(state, viewer) {
   };
 }
 
+/** @param {OperationContext} ctx */
 function GetTopicReplies(ctx) {
   const { state, body } = ctx;
   const topic = state.topics.get(requireId(body.id));
@@ -178,6 +222,7 @@ function GetTopicReplies(ctx) {
   };
 }
 
+/** @param {OperationContext} ctx */
 function GetSubReplies(ctx) {
   const { state, body } = ctx;
   const visible = visibleTo(state, ctx.user);
@@ -191,6 +236,7 @@ function GetSubReplies(ctx) {
   return { ...dto, subcomments: slice(answers).map((c) => replyDto(state, c, 0, visible)) };
 }
 
+/** @param {SignedInContext} ctx */
 function GetMyReplies(ctx) {
   const { state, body } = ctx;
   const subcount = Number.isInteger(body.subcount) && body.subcount > 0 ? body.subcount : 0;
@@ -211,6 +257,7 @@ function GetMyReplies(ctx) {
   return { replycount: list.length, replies };
 }
 
+/** @type {OperationTable} */
 export const replyOperations = {
   '/Web/AddReply': { auth: 'optional', handler: AddReply },
   '/Web/DeleteReply': { auth: 'required', handler: DeleteReply },

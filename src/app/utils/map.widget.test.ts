@@ -40,8 +40,12 @@ class FakeMap implements AMapMap {
   addControl(control: MapControl): void {
     this.controls.push(control);
   }
-  on(): void {}
-  off(): void {}
+  on(): void {
+    // the widget's events are not exercised here
+  }
+  off(): void {
+    // as on()
+  }
   destroy(): void {
     this.destroyed++;
   }

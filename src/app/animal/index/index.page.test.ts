@@ -8,7 +8,7 @@ import {
 } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { IReplyDto, ITopicDto, ReplyBody } from '../../beans/wire';
-import { dropIonicLoaderNoise } from '../../../testing/ionic-noise';
+import { flushMicrotasks } from '../../../testing/async';
 import { ionicFakes, tap } from '../../../testing/ionic-fakes';
 import { AnimalService } from '../../my/services/animal.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
@@ -81,7 +81,7 @@ describe('IndexPage', () => {
   const text = () => el.textContent ?? '';
 
   async function settle() {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
+    await flushMicrotasks();
     fixture.detectChanges();
   }
 
@@ -133,7 +133,6 @@ describe('IndexPage', () => {
   }
 
   async function open(viewer: number, q: Params = { id: '7' }, pet: Record<string, unknown> = {}) {
-    dropIonicLoaderNoise();
     world.pet = {
       id: 7,
       userid: OWNER,

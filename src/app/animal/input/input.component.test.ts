@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
-import { dropIonicLoaderNoise } from '../../../testing/ionic-noise';
 import { PickedPosition } from '../../utils/map-api';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 import { ComposerType, InputService } from '../services/input.service';
@@ -33,7 +32,6 @@ describe('InputComponent', () => {
   let closed: number;
 
   async function open(type: ComposerType) {
-    dropIonicLoaderNoise();
     widgets = [];
     sent = [];
     closed = 0;

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular';
 // Type only: the library's module code needs a full browser and is brought in by the user-centre module.
 import type { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
-import { IPostFilesDto, ImgThumbAnswer, UploadState } from '../../beans/wire';
+import { IPostFilesDto, UploadState } from '../../beans/wire';
 import { TapGuard } from '../../utils/tap-guard';
 import { RequestService } from '../services/request.service';
 

@@ -9,6 +9,7 @@ import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { NETWORK_FAILURE_TEXT, RequestService, uploadedPercent } from './request.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('RequestService', () => {
   const url = environment.apiUrlBase + '/Web/GetPets';
@@ -43,7 +44,7 @@ describe('RequestService', () => {
   });
 
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushMicrotasks();
   };
 
   it('carries the token header only while a token is stored', () => {
@@ -79,6 +80,27 @@ describe('RequestService', () => {
     if ('resolves' in outcome) await expect(pending).resolves.toEqual(outcome.resolves);
     else await expect(pending).rejects.toBe(outcome.rejects);
     expect(fakes.loadings.last.dismissed).toBe(1);
+  });
+
+  it('fetch: requests side by side share one waiting dialog, closed when the last answer came', async () => {
+    const first = service.fetch('/Web/GetPets', {});
+    const second = service.fetch('/Web/GetPetIDs', {});
+    await settle();
+    expect(fakes.loadings.created).toHaveLength(1);
+    http.expectOne(url).flush({ result: true, pets: [] });
+    await first;
+    await settle();
+    expect(fakes.loadings.last.dismissed).toBe(0);
+    http.expectOne(environment.apiUrlBase + '/Web/GetPetIDs').flush({ result: false, err: 'x' });
+    await expect(second).rejects.toBe('x');
+    await settle();
+    expect(fakes.loadings.last.dismissed).toBe(1);
+
+    const third = service.fetch('/Web/GetPets', {});
+    await settle();
+    expect(fakes.loadings.created).toHaveLength(2);
+    http.expectOne(url).flush({ result: true, pets: [] });
+    await third;
   });
 
   it('fetch on 401 never settles and pushes the login screen', async () => {
