@@ -124,7 +124,7 @@ export class AddDynamicPage {
       return;
     }
     if (!isOk(answer)) {
-      void this.alert.errToast(reasonText(answer.err));
+      void this.alert.topToast(reasonText(answer.err));
       return;
     }
     // Publishing makes the owner's details public; how that ends changes nothing here.

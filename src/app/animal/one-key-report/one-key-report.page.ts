@@ -88,6 +88,6 @@ export class OneKeyReportPage {
   }
 
   private errToast(message: string): Promise<void> {
-    return this.alert.errToast(message);
+    return this.alert.topToast(message);
   }
 }

@@ -30,8 +30,8 @@ export class AlertService {
     await toast.present();
   }
 
-  /** A refusal on the publishing and report screens: at the top for 1500 ms. */
-  async errToast(message: string): Promise<void> {
+  /** A check or refusal on the publishing screens and sheets: at the top for 1500 ms, no button. */
+  async topToast(message: string): Promise<void> {
     const toast = await this.toasts.create({ message, position: 'top', duration: 1500 });
     await toast.present();
   }
