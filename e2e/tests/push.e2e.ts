@@ -192,6 +192,33 @@ test.describe('push road', () => {
     await expect(page).toHaveURL(/\/main\/tabs\/tab-found$/);
   });
 
+  test('taps beside a banner reach the page, and a flood keeps the three newest banners', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await registerAndSignIn(page, backend, '13800000031', '主人');
+    await expect.poll(() => socketsOf(backend, owner.id)).toEqual({ open: 1, closed: 0 });
+    await tabButton(page, 'tab-my').click();
+    for (const n of [1, 2, 3, 4, 5])
+      await backend.sendMessage(lostReport(owner.id, notice(5, 9 + n, '李四', '第' + n + '条')));
+    await expect(banners(page)).toHaveCount(3);
+    await expect(banners(page).locator('.global-message-text')).toHaveText([
+      '李四:第3条',
+      '李四:第4条',
+      '李四:第5条',
+    ]);
+    // The newest is drawn on top: it is what a tap on the card's middle reaches.
+    const card = await banners(page).last().locator('.global-message').boundingBox();
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-global-message')?.textContent,
+      { x: card!.x + card!.width / 2, y: card!.y + card!.height / 2 },
+    );
+    expect(hit).toContain('第5条');
+
+    await page.locator('app-tab-my').getByRole('button', { name: '设置' }).click();
+    await expect(page).toHaveURL(/\/my\/settings$/);
+  });
+
   test('the channel follows the account: after signing in as another one, the first one hears nothing', async ({
     page,
     backend,

@@ -1,5 +1,4 @@
 // Records exchanged with the backend. Field names are the backend's own.
-import { readJsonObject } from '../utils/json-object';
 
 /** A notice's state. */
 export enum PetTopicStatusEnum {
@@ -148,8 +147,9 @@ export interface IReplyDto {
 export interface ReplyBody {
   text: string;
   address?: string;
-  longitude?: string;
-  latitude?: string;
+  /** As the writer had them: text or number. */
+  longitude?: string | number;
+  latitude?: string | number;
   ownerwatch?: boolean;
   phone?: string;
   /** 2 marks a one-key lost report. */
@@ -252,14 +252,4 @@ export interface ImgThumbAnswer extends ApiResult {
 
 export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
-}
-
-/** Body of a reply; null for an empty text or one that is not a JSON object. */
-export function readReplyBody(text: unknown): ReplyBody | null {
-  return readJsonObject(text) as ReplyBody | null;
-}
-
-/** Notice inside a system sender's message; null when unreadable. */
-export function readReplyNotice(text: unknown): ReplyNoticeText | null {
-  return readJsonObject(text) as ReplyNoticeText | null;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MessageRecord, ReplyNoticeText, readReplyBody, readReplyNotice } from '../beans/wire';
+import { readReplyBody, readReplyNotice } from '../beans/topic-readers';
+import { MessageRecord, ReplyNoticeText } from '../beans/wire';
 import { GlobalMessageService } from './global-message.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MessagesService } from './messages.service';

@@ -42,6 +42,19 @@ describe('MessageCardComponent', () => {
     expect(root.children).toHaveLength(0);
   });
 
+  it.each<[string, string | null | undefined, object | null]>([
+    ['an empty text', '', { text: '' }],
+    ['a missing text', undefined, { text: undefined }],
+    ['a body', body('你好', { phone: '138' }), { text: '你好', phone: '138' }],
+    ['a body whose text is no text', JSON.stringify({ text: 5 }), { text: '' }],
+    ['JSON that is a list', '[1]', null],
+    ['JSON that is a text', '"text"', null],
+    ['a text that is not JSON', 'hello', null],
+  ])('getIReply reads %s', (_name, text, expected) => {
+    const { fixture } = render(reply({}));
+    expect(fixture.componentInstance.getIReply(text)).toEqual(expected);
+  });
+
   it('shows author, date as sent and only the written text; sub-replies one line each', () => {
     const { root } = render(
       reply({

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
+import { readReplyBody } from '../../beans/topic-readers';
+import { IReplyDto, ReplyBody } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 
 /** One reply of a thread with the replies to it; the speech bubble asks the page to answer it. */
@@ -15,8 +16,11 @@ export class MessageCardComponent {
   @Input() data?: IReplyDto | null;
   @Output() readonly comment = new EventEmitter<void>();
 
-  /** The reply's body; an empty text, or one that is not a JSON object, reads as no body. */
+  /**
+   * The reply's body: an empty or missing text gives a body with that same text, a text that
+   * holds no JSON object gives null.
+   */
   getIReply(text: string | null | undefined): ReplyBody | null {
-    return readReplyBody(text);
+    return text ? readReplyBody(text) : ({ text } as ReplyBody);
   }
 }

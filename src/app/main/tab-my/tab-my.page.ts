@@ -3,12 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
-import {
-  MessageRecord,
-  readReplyNotice,
-  PetStatusEnum,
-  PetTopicStatusEnum,
-} from '../../beans/wire';
+import { readReplyNotice } from '../../beans/topic-readers';
+import { MessageRecord, PetStatusEnum, PetTopicStatusEnum } from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { Animal, AnimalDetailTab } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';
@@ -26,8 +22,8 @@ const LOST_REPORT_SENDER = 1;
 const LIVE_COUNTED_TYPE = '留言';
 const NO_REASON_TEXT = '服务器出现错误，请稍候再试！';
 
-/** The pet of a message: `petid` of its notice text, or undefined when the text is unreadable. */
-const messagePetId = (message: MessageRecord): unknown => readReplyNotice(message.text)?.petid;
+/** The pet of a message: `petid` of its notice text, or 0 when the text is unreadable. */
+const messagePetId = (message: MessageRecord): number => readReplyNotice(message.text)?.petid ?? 0;
 
 /** The user's home: who is signed in, his pets with their lost state, shortcuts and help. */
 @Component({
