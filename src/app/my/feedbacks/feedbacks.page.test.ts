@@ -1,4 +1,14 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { readReply, readReplyBody } from '../../beans/topic-readers';
+import { listOf } from '../../utils/fields';
+import { FeedbackService } from '../services/feedback.service';
+import {
+  RENDER_RUNS,
+  jsonTextOf,
+  reply as anyReply,
+  replyBody,
+} from '../../../testing/outside-data';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
 import { IonicFakes, tap } from '../../../testing/ionic-fakes';
@@ -187,6 +197,28 @@ describe('FeedbacksPage', () => {
     for (const card of [first, second]) {
       expect(card.querySelector('.phone')?.getAttribute('href')).toBe('tel:13800000004');
     }
+  });
+
+  it('renders any page of cards the readers make of what the backend sends', async () => {
+    // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
+    const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open(0);
+    const service = TestBed.inject(FeedbackService);
+    fc.assert(
+      fc.property(
+        fc.array(anyReply, { maxLength: 3 }),
+        jsonTextOf(replyBody),
+        (list, placeText) => {
+          const place = readReplyBody(placeText);
+          page.feedbacks = listOf(list, readReply).map((r) =>
+            service.convert2Order(r, '138', place?.address, place?.longitude, place?.latitude),
+          );
+          fixture.detectChanges();
+        },
+      ),
+      { numRuns: RENDER_RUNS },
+    );
+    sanitized.mockRestore();
   });
 
   it('shows no phone line without a phone number', async () => {

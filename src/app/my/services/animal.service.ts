@@ -17,7 +17,6 @@ import {
   PetTopicsQuery,
 } from '../../beans/requests';
 import { readChip, readPet } from '../../beans/pet-readers';
-import { readTopic } from '../../beans/topic-readers';
 import { asFields, listOf } from '../../utils/fields';
 import { reasonText } from '../../utils/http-failure';
 import { readWholeId } from '../../utils/whole-id';
@@ -187,7 +186,7 @@ export class AnimalService {
   async getLostInfo(animal: Animal): Promise<void> {
     if (!(animal.id > 0)) return;
     const answer = await this.getTopics(animal.id);
-    const open = openNotices(listOf(answer.topics, readTopic));
+    const open = openNotices(answer.topics);
     animal.toppics = open;
     animal.isLost = open.length > 0;
   }

@@ -1,4 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { readReply, readReplyBody } from '../../beans/topic-readers';
+import {
+  RUNS,
+  expectShape,
+  jsonTextOf,
+  reply as anyReply,
+  replyBody,
+} from '../../../testing/outside-data';
 import { IReplyDto } from '../../beans/wire';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
@@ -154,6 +163,25 @@ describe('FeedbackService', () => {
     const page = await service.getFeedbacks(0, 10);
     expect(page.feedbacks.map((f) => f.id)).toEqual([1, 2]);
     expect(page.replycount).toBe(3);
+  });
+
+  it('builds a whole card from any reply and place the backend may send', () => {
+    fc.assert(
+      fc.property(anyReply, jsonTextOf(replyBody), (value, placeText) => {
+        const read = readReply(value);
+        if (!read) return;
+        const place = readReplyBody(placeText);
+        const card = service.convert2Order(read, '138', place?.address, place?.longitude);
+        expectShape(
+          card,
+          { id: 'number', content: 'string', mobile: 'string', time: 'string', replies: 'list' },
+          { address: 'string', longitude: 'text-or-number' },
+        );
+        expectShape(card.pet, { id: 'number', name: 'string', img: 'string' });
+        for (const line of card.replies) expectShape(line, { name: 'string', content: 'string' });
+      }),
+      { numRuns: RUNS },
+    );
   });
 
   it('deletes a reply, or fails with the text to show', async () => {

@@ -6,7 +6,7 @@ import { User } from '../../services/user';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
 import { reasonText } from '../../utils/http-failure';
-import { flag, text } from '../../utils/fields';
+import { text, triFlag } from '../../utils/fields';
 import { readWholeId } from '../../utils/whole-id';
 
 /** A user's public details as cached here. */
@@ -70,7 +70,7 @@ export class UserProfileService {
       nickname: text(answer.nickname),
       phone: text(answer.phone),
       address: text(answer.address),
-      ispublic: flag(answer.ispublic),
+      ispublic: triFlag(answer.ispublic),
     };
     return this.detailedUser;
   }
