@@ -16,6 +16,11 @@ export abstract class CodeRequestScreen {
   phonePrefix = '+86';
   phoneNumber = '';
 
+  /** The prefix picker over the offered prefixes; a cancel keeps the current one. */
+  async choosePhonePrefix(): Promise<void> {
+    this.phonePrefix = await this.dialogs.choosePrefix(this.phonePrefix);
+  }
+
   get allowNext(): boolean {
     return hasPhoneLength(this.phoneNumber);
   }

@@ -222,6 +222,16 @@ describe('MainTabMyPage', () => {
       if (tab) expect(store.activeTab).toBe(tab);
     });
 
+    it('slides the pets with slideOpts: from the first, 400 ms a change', async () => {
+      await show();
+      expect(page.slideOpts).toEqual({ initialSlide: 0, speed: 400 });
+      const slider = el.querySelector('swiper-container')!;
+      expect([slider.getAttribute('initial-slide'), slider.getAttribute('speed')]).toEqual([
+        '0',
+        '400',
+      ]);
+    });
+
     it('"添加动物" starts a new pet, its pending chip cleared, on the profile page', async () => {
       await show();
       store.animal = store.convert2Animal(pet(9));

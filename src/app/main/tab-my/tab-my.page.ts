@@ -45,6 +45,8 @@ export class MainTabMyPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
+  /** The pet slider starts on the first pet; a slide change takes 400 ms. */
+  readonly slideOpts = { initialSlide: 0, speed: 400 } as const;
   /** 1-based position of the pet on show. */
   slideIndex = 1;
   /** Pushed messages already counted; only grows. */
