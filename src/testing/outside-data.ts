@@ -50,6 +50,8 @@ export const jsonTextOf = (value: fc.Arbitrary<unknown>): fc.Arbitrary<string> =
   fc.oneof(
     { weight: 4, arbitrary: value.map((v) => JSON.stringify(v) ?? '') },
     { weight: 1, arbitrary: fc.string() },
+    // JSON may hold numbers that read as Infinity.
+    { weight: 1, arbitrary: fc.constant('{"text":"a","id":1e999,"petid":1e999,"type":-1e999}') },
   );
 
 export type FieldType = 'string' | 'number' | 'boolean' | 'tri' | 'list' | 'text-or-number';

@@ -21,12 +21,18 @@ import {
   convert2NfcData,
   openNotices,
 } from '../my/services/animal';
-import { readStoredUser } from '../services/user';
+import { readStoredUser } from './user';
 import { listOf } from '../utils/fields';
 import { readJsonObject } from '../utils/json-object';
-import { readSignIn } from './account-readers';
-import { readChip, readPet } from './pet-readers';
-import { readMessage, readReply, readReplyBody, readReplyNotice, readTopic } from './topic-readers';
+import { readSignIn } from '../beans/account-readers';
+import { readChip, readPet } from '../beans/pet-readers';
+import {
+  readMessage,
+  readReply,
+  readReplyBody,
+  readReplyNotice,
+  readTopic,
+} from '../beans/topic-readers';
 
 const CHIP: Record<string, FieldType> = {
   id: 'number',
