@@ -13,7 +13,6 @@ export const wildValue: fc.Arbitrary<unknown> = fc.oneof(
     Infinity,
     -Infinity,
     -0,
-    1e999,
     Number.MAX_VALUE,
     '',
     '0',
