@@ -4,22 +4,13 @@ import fc from 'fast-check';
 export const RUNS = 10_000;
 /** Inputs per rendering check, where each run draws a template. */
 export const RENDER_RUNS = 1_000;
+/** Time a bulk check may take on a machine busy with other tests. */
+export const BULK_TIMEOUT_MS = 120_000;
 
 /** Any single value, with the numbers JSON and engines make: NaN, Infinity, -0, huge. */
 export const wildValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.anything({ maxDepth: 2 }),
-  fc.constantFrom(
-    NaN,
-    Infinity,
-    -Infinity,
-    -0,
-    Number.MAX_VALUE,
-    '',
-    '0',
-    'null',
-    '[]',
-    '{}',
-  ),
+  fc.constantFrom(NaN, Infinity, -Infinity, -0, Number.MAX_VALUE, '', '0', 'null', '[]', '{}'),
   fc.double(),
   fc.string(),
   fc.boolean(),

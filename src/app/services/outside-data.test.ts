@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import {
+  BULK_TIMEOUT_MS,
   FieldType,
   RUNS,
   chip,
@@ -90,7 +91,7 @@ const REPLY_BODY_OPTIONAL: Record<string, FieldType> = {
 const forAll = <T>(input: fc.Arbitrary<T>, check: (value: T) => void) =>
   fc.assert(fc.property(input, check), { numRuns: RUNS });
 
-describe('readers of outside data, fed generated input', () => {
+describe('readers of outside data, fed generated input', { timeout: BULK_TIMEOUT_MS }, () => {
   it('chips and pets: every chip and pet comes out whole, with finite days', () => {
     forAll(looseList(pet), (pets) => {
       for (const animal of listOf(pets, readPet).map(convert2Animal)) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { RENDER_RUNS, reply as anyReply } from '../../../testing/outside-data';
+import { BULK_TIMEOUT_MS, RENDER_RUNS, reply as anyReply } from '../../../testing/outside-data';
 import { readReply } from '../../beans/topic-readers';
 import { IReplyDto } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
@@ -99,19 +99,23 @@ describe('MessageCardComponent', () => {
     },
   );
 
-  it('renders any reply the reader makes of what the backend sends', () => {
-    // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
-    const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { fixture } = render(reply({}));
-    fc.assert(
-      fc.property(anyReply, (value) => {
-        fixture.componentInstance.data = readReply(value);
-        fixture.detectChanges();
-      }),
-      { numRuns: RENDER_RUNS },
-    );
-    sanitized.mockRestore();
-  });
+  it(
+    'renders any reply the reader makes of what the backend sends',
+    () => {
+      // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
+      const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fixture } = render(reply({}));
+      fc.assert(
+        fc.property(anyReply, (value) => {
+          fixture.componentInstance.data = readReply(value);
+          fixture.detectChanges();
+        }),
+        { numRuns: RENDER_RUNS },
+      );
+      sanitized.mockRestore();
+    },
+    BULK_TIMEOUT_MS,
+  );
 
   it('emits comment only from the speech bubble, and shows sub-replies added later', () => {
     const data = reply({ text: body('你好'), subcomments: [] });

@@ -4,6 +4,7 @@ import { readReply, readReplyBody } from '../../beans/topic-readers';
 import { listOf } from '../../utils/fields';
 import { FeedbackService } from '../services/feedback.service';
 import {
+  BULK_TIMEOUT_MS,
   RENDER_RUNS,
   jsonTextOf,
   reply as anyReply,
@@ -199,27 +200,31 @@ describe('FeedbacksPage', () => {
     }
   });
 
-  it('renders any page of cards the readers make of what the backend sends', async () => {
-    // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
-    const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await open(0);
-    const service = TestBed.inject(FeedbackService);
-    fc.assert(
-      fc.property(
-        fc.array(anyReply, { maxLength: 3 }),
-        jsonTextOf(replyBody),
-        (list, placeText) => {
-          const place = readReplyBody(placeText);
-          page.feedbacks = listOf(list, readReply).map((r) =>
-            service.convert2Order(r, '138', place?.address, place?.longitude, place?.latitude),
-          );
-          fixture.detectChanges();
-        },
-      ),
-      { numRuns: RENDER_RUNS },
-    );
-    sanitized.mockRestore();
-  });
+  it(
+    'renders any page of cards the readers make of what the backend sends',
+    async () => {
+      // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
+      const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open(0);
+      const service = TestBed.inject(FeedbackService);
+      fc.assert(
+        fc.property(
+          fc.array(anyReply, { maxLength: 3 }),
+          jsonTextOf(replyBody),
+          (list, placeText) => {
+            const place = readReplyBody(placeText);
+            page.feedbacks = listOf(list, readReply).map((r) =>
+              service.convert2Order(r, '138', place?.address, place?.longitude, place?.latitude),
+            );
+            fixture.detectChanges();
+          },
+        ),
+        { numRuns: RENDER_RUNS },
+      );
+      sanitized.mockRestore();
+    },
+    BULK_TIMEOUT_MS,
+  );
 
   it('shows no phone line without a phone number', async () => {
     await open(1, { phone: '' });

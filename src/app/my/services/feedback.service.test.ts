@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { readReply, readReplyBody } from '../../beans/topic-readers';
 import {
+  BULK_TIMEOUT_MS,
   RUNS,
   expectShape,
   jsonTextOf,
@@ -165,24 +166,28 @@ describe('FeedbackService', () => {
     expect(page.replycount).toBe(3);
   });
 
-  it('builds a whole card from any reply and place the backend may send', () => {
-    fc.assert(
-      fc.property(anyReply, jsonTextOf(replyBody), (value, placeText) => {
-        const read = readReply(value);
-        if (!read) return;
-        const place = readReplyBody(placeText);
-        const card = service.convert2Order(read, '138', place?.address, place?.longitude);
-        expectShape(
-          card,
-          { id: 'number', content: 'string', mobile: 'string', time: 'string', replies: 'list' },
-          { address: 'string', longitude: 'text-or-number' },
-        );
-        expectShape(card.pet, { id: 'number', name: 'string', img: 'string' });
-        for (const line of card.replies) expectShape(line, { name: 'string', content: 'string' });
-      }),
-      { numRuns: RUNS },
-    );
-  });
+  it(
+    'builds a whole card from any reply and place the backend may send',
+    () => {
+      fc.assert(
+        fc.property(anyReply, jsonTextOf(replyBody), (value, placeText) => {
+          const read = readReply(value);
+          if (!read) return;
+          const place = readReplyBody(placeText);
+          const card = service.convert2Order(read, '138', place?.address, place?.longitude);
+          expectShape(
+            card,
+            { id: 'number', content: 'string', mobile: 'string', time: 'string', replies: 'list' },
+            { address: 'string', longitude: 'text-or-number' },
+          );
+          expectShape(card.pet, { id: 'number', name: 'string', img: 'string' });
+          for (const line of card.replies) expectShape(line, { name: 'string', content: 'string' });
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    BULK_TIMEOUT_MS,
+  );
 
   it('deletes a reply, or fails with the text to show', async () => {
     await expect(service.deleteReplay(5)).resolves.toBe(true);
