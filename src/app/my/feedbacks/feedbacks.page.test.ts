@@ -226,6 +226,19 @@ describe('FeedbacksPage', () => {
     BULK_TIMEOUT_MS,
   );
 
+  it('links each card to its pet, its thread and its place in view mode', async () => {
+    const place = body('', { address: '北京市', longitude: '116.3', latitude: '39.9' });
+    await open([{ ...reply(1), subcomments: [reply(9)] }], { places: { 1: place } });
+    const [card] = cards();
+    const href = (selector: string) => card.querySelector(selector)?.getAttribute('href');
+    expect([href('.pet'), href('.content'), href('.place'), href('.replies')]).toEqual([
+      '/animal/index?id=7',
+      '/animal/message-details?id=1&petid=7',
+      '/animal/choose-address?canChoose=false&lng=116.3&lat=39.9',
+      '/animal/message-details?id=1&petid=7',
+    ]);
+  });
+
   it('shows no phone line without a phone number', async () => {
     await open(1, { phone: '' });
     expect(cards()[0].querySelector('.phone')).toBeNull();

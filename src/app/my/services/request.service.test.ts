@@ -18,11 +18,13 @@ describe('RequestService', () => {
   let fakes: ReturnType<typeof ionicFakes>;
   let navigate: ReturnType<typeof vi.fn>;
   let sockets: string[];
+  let opened: Record<string, (event?: unknown) => void>[];
 
   beforeEach(() => {
     fakes = ionicFakes();
     navigate = vi.fn().mockResolvedValue(true);
     sockets = [];
+    opened = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -32,7 +34,12 @@ describe('RequestService', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {
           provide: WEB_SOCKET_FACTORY,
-          useValue: (u: string) => (sockets.push(u), {} as WebSocket),
+          useValue: (u: string) => {
+            sockets.push(u);
+            const socket = {};
+            opened.push(socket);
+            return socket as WebSocket;
+          },
         },
       ],
     });
@@ -129,10 +136,64 @@ describe('RequestService', () => {
     }
   });
 
+  it('closes the upload dialog 660 ms after a failed upload, and fails the stream', async () => {
+    vi.useFakeTimers();
+    try {
+      await service.showUploadLoading();
+      let failed: unknown = null;
+      service
+        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
+        .subscribe({ error: (failure) => (failed = failure) });
+      http
+        .expectOne(environment.apiUrlBase + '/User/UploadFile')
+        .flush('down', { status: 502, statusText: 'Bad Gateway' });
+      expect(failed).toMatchObject({ status: 502 });
+      await vi.advanceTimersByTimeAsync(659);
+      expect(fakes.loadings.last.dismissed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.loadings.last.dismissed).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('rounds the uploaded share half up to hundredths', () => {
     expect(uploadedPercent(1, 8)).toBe(12.5);
     expect(uploadedPercent(2, 3)).toBe(66.67);
     expect(uploadedPercent(5, 0)).toBe(0);
+  });
+
+  it('connectWs: "wsopen" first, frames unchanged, an error fails and a close completes the stream', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const run = (end: 'error' | 'close') => {
+      const heard: string[] = [];
+      const outcome: string[] = [];
+      service.connectWs().subscribe({
+        next: (text) => heard.push(text),
+        error: (event) => outcome.push('failed ' + (event as { type: string }).type),
+        complete: () => outcome.push('completed'),
+      });
+      const socket = opened[opened.length - 1];
+      socket['onopen']();
+      socket['onmessage']({ data: '{"type":1}' });
+      socket['onmessage']({ data: 'plain' });
+      if (end === 'error') socket['onerror']({ type: 'error' });
+      else socket['onclose']();
+      return [heard, outcome];
+    };
+    expect(run('error')).toEqual([['wsopen', '{"type":1}', 'plain'], ['failed error']]);
+    expect(run('close')).toEqual([['wsopen', '{"type":1}', 'plain'], ['completed']]);
+  });
+
+  it('connectWs: a second subscription takes the socket over from the first', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const stream = service.connectWs();
+    const first: string[] = [];
+    const second: string[] = [];
+    stream.subscribe((text) => first.push(text));
+    stream.subscribe((text) => second.push(text));
+    opened[0]['onmessage']({ data: 'frame' });
+    expect([first, second, opened.length]).toEqual([[], ['frame'], 1]);
   });
 
   it('connectWs opens nothing without a token, and the message address with one', () => {
