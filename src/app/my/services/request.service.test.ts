@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { Observer } from 'rxjs';
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { UploadState } from '../../beans/wire';
@@ -103,21 +108,42 @@ describe('RequestService', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
-  it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
-    vi.useFakeTimers();
-    try {
-      const dialog = await service.showUploadLoading();
+  /** An avatar upload behind its dialog, with fake timers; the dialog is checked to close 660 ms after the end. */
+  async function upload(
+    answer: (req: TestRequest) => void,
+    observer: Partial<Observer<UploadState>>,
+  ): Promise<HTMLIonLoadingElement> {
+    const dialog = await service.showUploadLoading();
+    service
+      .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
+      .subscribe(observer);
+    answer(http.expectOne(environment.apiUrlBase + '/User/UploadFile'));
+    return dialog;
+  }
+  async function expectClosedAfter660ms(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(659);
+    expect(fakes.loadings.last.dismissed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.loadings.last.dismissed).toBe(1);
+  }
+
+  describe('upload', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
       const states: UploadState[] = [];
-      service
-        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
-        .subscribe((s) => states.push(s));
-      const req = http.expectOne(environment.apiUrlBase + '/User/UploadFile');
-      req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      const dialog = await upload(
+        (req) => {
+          req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+          req.flush({ result: false, err: 'x' });
+        },
+        { next: (state) => states.push(state) },
+      );
       expect(dialog.message).toBe('上传完毕，加载中...');
-      req.flush({ result: false, err: 'x' });
       expect(states.map((s) => [s.status, s.loadedPercent])).toEqual([
         ['开始上传', 0],
         ['已上传 50%', 50],
@@ -127,34 +153,17 @@ describe('RequestService', () => {
         ['上传完毕', 100],
       ]);
       expect(states[5].result).toEqual({ result: false, err: 'x' });
-      await vi.advanceTimersByTimeAsync(659);
-      expect(fakes.loadings.last.dismissed).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(fakes.loadings.last.dismissed).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+      await expectClosedAfter660ms();
+    });
 
-  it('closes the upload dialog 660 ms after a failed upload, and fails the stream', async () => {
-    vi.useFakeTimers();
-    try {
-      await service.showUploadLoading();
+    it('closes the dialog 660 ms after a failed upload, and fails the stream', async () => {
       let failed: unknown = null;
-      service
-        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
-        .subscribe({ error: (failure) => (failed = failure) });
-      http
-        .expectOne(environment.apiUrlBase + '/User/UploadFile')
-        .flush('down', { status: 502, statusText: 'Bad Gateway' });
+      await upload((req) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }), {
+        error: (failure) => (failed = failure),
+      });
       expect(failed).toMatchObject({ status: 502 });
-      await vi.advanceTimersByTimeAsync(659);
-      expect(fakes.loadings.last.dismissed).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(fakes.loadings.last.dismissed).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+      await expectClosedAfter660ms();
+    });
   });
 
   it('rounds the uploaded share half up to hundredths', () => {
