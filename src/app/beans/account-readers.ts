@@ -1,6 +1,6 @@
 // Total reader of sign-in and registration answers: a field of the wrong type is left out, and a
 // token that is no text reads as none, so it is neither stored nor sent.
-import { asFields, text } from '../utils/fields';
+import { readObject, readText } from '../utils/read-fields';
 import { readWholeId } from '../utils/whole-id';
 
 /** The account fields a sign-in answer carries; those it lacks or has in the wrong type are absent. */
@@ -14,8 +14,8 @@ export interface SignInFields {
 }
 
 export function readSignIn(answer: unknown): SignInFields {
-  const a = asFields(answer) ?? {};
-  const fields: SignInFields = { token: text(a['token']) };
+  const a = readObject(answer) ?? {};
+  const fields: SignInFields = { token: readText(a['token']) };
   const id = readWholeId(a['id']);
   if (id !== null) fields.id = id;
   for (const key of ['nickname', 'img', 'phone', 'address'] as const) {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PickedAddress } from '../beans/picked-address';
 import { CredentialStoreService } from './credentials/credential-store.service';
-import { listOf } from '../utils/fields';
+import { readList } from '../utils/read-fields';
 import { User, readStoredUser, storedUser } from './user';
 
 /** The current user, the accounts used on this device, shared constants and app-wide signals. */
@@ -45,7 +45,7 @@ export class ConfigService {
     const text = this.credentials.get('users');
     if (!text) return [];
     try {
-      return listOf(JSON.parse(text), readStoredUser);
+      return readList(JSON.parse(text), readStoredUser);
     } catch {
       return [];
     }

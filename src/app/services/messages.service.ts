@@ -6,8 +6,8 @@ import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
 import { WEB_SOCKET_FACTORY } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
-import { readMessage } from '../beans/topic-readers';
-import { listOf } from '../utils/fields';
+import { readList } from '../utils/read-fields';
+import { readMessage } from '../utils/message-reader';
 import { failureStatus } from '../utils/http-failure';
 import { readJsonObject } from '../utils/json-object';
 
@@ -163,7 +163,7 @@ export class MessagesService {
         isread: false,
       });
       if (epoch !== this.listEpoch) return;
-      listOf(answer.msgs, readMessage).forEach((message) => this.addUnread(message));
+      readList(answer.msgs, readMessage).forEach((message) => this.addUnread(message));
       // Paged by what the backend sent, unreadable entries included.
       if (!Array.isArray(answer.msgs) || answer.msgs.length !== PAGE_SIZE) return;
     }

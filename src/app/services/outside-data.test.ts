@@ -23,17 +23,14 @@ import {
   openNotices,
 } from '../my/services/animal';
 import { readStoredUser } from './user';
-import { listOf } from '../utils/fields';
-import { readJsonObject } from '../utils/json-object';
 import { readSignIn } from '../beans/account-readers';
-import { readChip, readPet } from '../beans/pet-readers';
-import {
-  readMessage,
-  readReply,
-  readReplyBody,
-  readReplyNotice,
-  readTopic,
-} from '../beans/topic-readers';
+import { readReplyBody, readReplyNotice } from '../beans/wire';
+import { readJsonObject } from '../utils/json-object';
+import { readMessage } from '../utils/message-reader';
+import { readChip, readPet } from '../utils/pet-reader';
+import { readList } from '../utils/read-fields';
+import { readReply, readReplyRecord } from '../utils/reply-reader';
+import { readTopic } from '../utils/topic-reader';
 
 const CHIP: Record<string, FieldType> = {
   id: 'number',
@@ -94,7 +91,7 @@ const forAll = <T>(input: fc.Arbitrary<T>, check: (value: T) => void) =>
 describe('readers of outside data, fed generated input', { timeout: BULK_TIMEOUT_MS }, () => {
   it('chips and pets: every chip and pet comes out whole, with finite days', () => {
     forAll(looseList(pet), (pets) => {
-      for (const animal of listOf(pets, readPet).map(convert2Animal)) {
+      for (const animal of readList(pets, readPet).map(convert2Animal)) {
         expectShape(animal, ANIMAL as Record<string, FieldType>);
         if (
           !['null', true, false].includes(animal.gender) ||
@@ -126,12 +123,20 @@ describe('readers of outside data, fed generated input', { timeout: BULK_TIMEOUT
         expectShape(read.petdata, { petid: 'number', money: 'number', name: 'string', sex: 'tri' });
     });
     forAll(reply, (value) => {
-      const read = readReply(value);
+      const read = readReplyRecord(value);
       if (read === null) return;
       expectShape(read, REPLY, { petid: 'number', petname: 'string', petimg: 'string' });
       for (const sub of read.subcomments ?? []) expectShape(sub, REPLY);
       const body = readReplyBody(read.text);
       if (body) expectShape(body, { text: 'string' }, REPLY_BODY_OPTIONAL);
+      const shown = readReply(value)!;
+      expectShape(shown.body, {
+        text: 'string',
+        address: 'string',
+        longitude: 'string',
+        latitude: 'string',
+        phone: 'string',
+      });
     });
     forAll(jsonTextOf(notice), (text) => {
       const read = readReplyNotice(text);
@@ -185,7 +190,7 @@ describe('readers of outside data, fed generated input', { timeout: BULK_TIMEOUT
       } catch {
         return;
       }
-      for (const user of listOf(stored, readStoredUser))
+      for (const user of readList(stored, readStoredUser))
         expectShape(user, {
           id: 'number',
           nickname: 'string',

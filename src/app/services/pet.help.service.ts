@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ITopicDto, PetTopicStatusEnum } from '../beans/wire';
-import { readTopic } from '../beans/topic-readers';
-import { listOf } from '../utils/fields';
+import { readList } from '../utils/read-fields';
+import { readTopic } from '../utils/topic-reader';
 import { reasonText } from '../utils/http-failure';
 import { PetTopicsQuery } from '../beans/requests';
 import { WebapiService } from './webapi.service';
@@ -30,7 +30,7 @@ export class PetHelpService {
       const topics = answer.topics;
       if (!Array.isArray(topics)) throw reasonText(answer.err);
       if (topics.length === 0) break;
-      found.push(...listOf(topics, readTopic));
+      found.push(...readList(topics, readTopic));
       query.page++;
       if (topics.length < PAGE_SIZE) break;
     }

@@ -1,5 +1,4 @@
-import { asFields, flag, text } from '../utils/fields';
-import { readWholeId } from '../utils/whole-id';
+import { readFlag, readId, readObject, readText } from '../utils/read-fields';
 
 /** An account as the device keeps it. Never holds a password or an SMS code. */
 export class User {
@@ -20,15 +19,15 @@ export function storedUser(record: User): User {
 
 /** A stored account, read field by field; null for an entry that is no record. */
 export function readStoredUser(value: unknown): User | null {
-  const u = asFields(value);
+  const u = readObject(value);
   if (!u) return null;
   return Object.assign(new User(), {
-    id: readWholeId(u['id']) ?? 0,
-    nickname: text(u['nickname']),
-    img: text(u['img']),
-    phone: text(u['phone']),
-    address: text(u['address']),
-    token: text(u['token']),
-    isCurrent: flag(u['isCurrent']),
+    id: readId(u['id']),
+    nickname: readText(u['nickname']),
+    img: readText(u['img']),
+    phone: readText(u['phone']),
+    address: readText(u['address']),
+    token: readText(u['token']),
+    isCurrent: readFlag(u['isCurrent']),
   });
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { BULK_TIMEOUT_MS, RENDER_RUNS, reply as anyReply } from '../../../testing/outside-data';
-import { readReply } from '../../beans/topic-readers';
+import { readReplyRecord } from '../../utils/reply-reader';
 import { IReplyDto } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 import { ComponentsModule } from '../components.module';
@@ -107,7 +107,7 @@ describe('MessageCardComponent', () => {
       const { fixture } = render(reply({}));
       fc.assert(
         fc.property(anyReply, (value) => {
-          fixture.componentInstance.data = readReply(value);
+          fixture.componentInstance.data = readReplyRecord(value);
           fixture.detectChanges();
         }),
         { numRuns: RENDER_RUNS },

@@ -1,6 +1,5 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { readReplyBody } from '../../beans/topic-readers';
-import { IReplyDto, ReplyBody } from '../../beans/wire';
+import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 
 /** One reply of a thread with the replies to it; the speech bubble asks the page to answer it. */

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { readReply, readReplyBody } from '../../beans/topic-readers';
-import { listOf } from '../../utils/fields';
+import { readReplyBody } from '../../beans/wire';
+import { readList } from '../../utils/read-fields';
+import { readReplyRecord } from '../../utils/reply-reader';
 import { FeedbackService } from '../services/feedback.service';
 import {
   BULK_TIMEOUT_MS,
@@ -213,7 +214,7 @@ describe('FeedbacksPage', () => {
           jsonTextOf(replyBody),
           (list, placeText) => {
             const place = readReplyBody(placeText);
-            page.feedbacks = listOf(list, readReply).map((r) =>
+            page.feedbacks = readList(list, readReplyRecord).map((r) =>
               service.convert2Order(r, '138', place?.address, place?.longitude, place?.latitude),
             );
             fixture.detectChanges();

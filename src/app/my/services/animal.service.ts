@@ -16,8 +16,8 @@ import {
   TransferPetParam,
   PetTopicsQuery,
 } from '../../beans/requests';
-import { readChip, readPet } from '../../beans/pet-readers';
-import { asFields, listOf } from '../../utils/fields';
+import { readChip, readPet } from '../../utils/pet-reader';
+import { readList, readObject } from '../../utils/read-fields';
 import { reasonText } from '../../utils/http-failure';
 import { readWholeId } from '../../utils/whole-id';
 import { AlertService } from './alert.service';
@@ -55,6 +55,7 @@ export class AnimalService {
   private readonly animalSubject = new BehaviorSubject<Animal>(newAnimal());
   private readonly animalsSubject = new BehaviorSubject<Animal[]>([]);
   private readonly newNFCSubject = new BehaviorSubject<NfcData | null>(null);
+  private saving: Promise<unknown> = Promise.resolve();
 
   /** The current pet after each replacement (not after edits of its fields). */
   readonly animalChange: Observable<Animal> = this.animalSubject.asObservable();
@@ -143,7 +144,7 @@ export class AnimalService {
       void this.alert.alert(reasonText(failure));
       return;
     }
-    const list = listOf(answer.pets, readPet).map(convert2Animal);
+    const list = readList(answer.pets, readPet).map(convert2Animal);
     this.animals = list;
     for (const pet of list) this.refreshLostInfo(pet);
   }
@@ -151,7 +152,7 @@ export class AnimalService {
   /** Pet ids the backend keeps ready for new registrations. */
   async getAnimalIds(): Promise<number[]> {
     const answer = await this.request.fetch('/Web/GetPetIDs', {});
-    return listOf(answer.ids, readWholeId);
+    return readList(answer.ids, readWholeId);
   }
 
   /** The followed pets of one page, in the backend's order; one failed read fails the whole list. */
@@ -160,7 +161,7 @@ export class AnimalService {
       pagesize: FAVORITES_PAGE_SIZE,
       page,
     });
-    const ids = listOf(answer.pets, (fan) => readWholeId(asFields(fan)?.['petid']));
+    const ids = readList(answer.pets, (fan) => readWholeId(readObject(fan)?.['petid']));
     return Promise.all(ids.map((id) => this._getAnimal(id)));
   }
 
@@ -195,11 +196,22 @@ export class AnimalService {
    * Saves the current pet. An automatic save (the default) of a new pet sends nothing: the record
    * reaches the backend with the registration's final save. Completes with the current pet's id.
    */
-  async saveAnimal(autoSave = true): Promise<number | undefined> {
-    const pet = this.animal;
-    if (autoSave && pet.isNew) return undefined;
-    await this.request.fetch('/Web/AddPet', addPetBody(pet));
-    return this.animal.id;
+  saveAnimal(autoSave = true): Promise<number | undefined> {
+    // One save at a time, each with the record as it is when its turn comes: two quick edits
+    // never reach the backend in the wrong order.
+    const turn = this.saving.then(async () => {
+      const pet = this.animal;
+      if (autoSave && pet.isNew) return undefined;
+      await this.request.fetch('/Web/AddPet', addPetBody(pet));
+      return pet.id;
+    });
+    this.saving = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** The save that follows each edit of a stored pet: not awaited; a failure changes nothing on screen. */
+  autoSave(): void {
+    this.saveAnimal().catch(() => console.warn('pet: automatic save failed'));
   }
 
   modifyAnimalStatus(id: number, status: PetStatusEnum): Promise<ApiResult> {

@@ -6,7 +6,7 @@ import {
   PetTopicStatusEnum,
 } from '../../beans/wire';
 import { AddPetParam } from '../../beans/requests';
-import { asFields, listOf } from '../../utils/fields';
+import { readList, readObject } from '../../utils/read-fields';
 import { readWholeId } from '../../utils/whole-id';
 import { addDays, formatDate, readDate } from '../utils/date.util';
 
@@ -46,6 +46,8 @@ export interface Animal {
   /** Not stored yet. */
   isNew: boolean;
   id: number;
+  /** The owner's account id; 0 when none is known (a new pet). */
+  userid: number;
   name?: string;
   gender: TriState;
   species: string;
@@ -89,6 +91,7 @@ export function convert2Animal(pet: IGetPetDto): Animal {
   return {
     isNew: false,
     id: pet.id,
+    userid: typeof pet.userid === 'number' ? pet.userid : 0,
     name: pet.name,
     gender: triState(pet.sex),
     species: pet.kind,
@@ -111,6 +114,7 @@ export function newAnimal(): Animal {
   return {
     isNew: true,
     id: 0,
+    userid: 0,
     gender: true,
     species: '猫类',
     breed: '',
@@ -160,9 +164,9 @@ export function addPetBody(pet: Animal): AddPetParam {
  * pet block stays as it came: closing a notice sends it back whole, so nothing of it is lost.
  */
 export function openNotices(topics: unknown): LostNotice[] {
-  return listOf(topics, (value) => {
-    const topic = asFields(value);
-    const petdata = asFields(topic?.['petdata']);
+  return readList(topics, (value) => {
+    const topic = readObject(value);
+    const petdata = readObject(topic?.['petdata']);
     if (!topic || petdata?.['status'] !== PetTopicStatusEnum.Lost) return null;
     return { id: readWholeId(topic['id']) ?? 0, petdata: petdata as unknown as IPetDataDto };
   });

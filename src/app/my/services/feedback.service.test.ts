@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { readReply, readReplyBody } from '../../beans/topic-readers';
+import { readReplyBody } from '../../beans/wire';
+import { readReplyRecord } from '../../utils/reply-reader';
 import {
   BULK_TIMEOUT_MS,
   RUNS,
@@ -171,7 +172,7 @@ describe('FeedbackService', () => {
     () => {
       fc.assert(
         fc.property(anyReply, jsonTextOf(replyBody), (value, placeText) => {
-          const read = readReply(value);
+          const read = readReplyRecord(value);
           if (!read) return;
           const place = readReplyBody(placeText);
           const card = service.convert2Order(read, '138', place?.address, place?.longitude);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { readReply, readReplyBody } from '../../beans/topic-readers';
-import { IReplyDto } from '../../beans/wire';
-import { finite, listOf } from '../../utils/fields';
+import { IReplyDto, readReplyBody } from '../../beans/wire';
+import { readList, readNumber } from '../../utils/read-fields';
+import { readReplyRecord } from '../../utils/reply-reader';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
@@ -54,14 +54,14 @@ export class FeedbackService {
         pagesize,
         subcount: 2,
       });
-      const replies = listOf(answer.replies, readReply);
+      const replies = readList(answer.replies, readReplyRecord);
       const places = await Promise.all(replies.map((reply) => this.getAddressInfo(reply.id)));
       const mobile = this.profile.user.phone;
       const feedbacks = replies.map((reply, i) => {
         const place = places[i];
         return this.convert2Order(reply, mobile, place.address, place.longitude, place.latitude);
       });
-      return { replycount: finite(answer.replycount), feedbacks };
+      return { replycount: readNumber(answer.replycount), feedbacks };
     } catch (failure) {
       await this.alert.alert(reasonText(failure));
       throw failure;

@@ -6,7 +6,7 @@ import { User } from '../../services/user';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
 import { reasonText } from '../../utils/http-failure';
-import { text, triFlag } from '../../utils/fields';
+import { readText } from '../../utils/read-fields';
 import { readWholeId } from '../../utils/whole-id';
 
 /** A user's public details as cached here. */
@@ -66,11 +66,11 @@ export class UserProfileService {
     const answer = await this.request.fetch('/User/GetUserInfo', body);
     this.detailedUser = {
       id: who,
-      img: text(answer.avatar),
-      nickname: text(answer.nickname),
-      phone: text(answer.phone),
-      address: text(answer.address),
-      ispublic: triFlag(answer.ispublic),
+      img: readText(answer.avatar),
+      nickname: readText(answer.nickname),
+      phone: readText(answer.phone),
+      address: readText(answer.address),
+      ispublic: typeof answer.ispublic === 'boolean' ? answer.ispublic : null,
     };
     return this.detailedUser;
   }
