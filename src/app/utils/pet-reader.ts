@@ -77,3 +77,25 @@ export function readChip(value: unknown): IGetNFCDataDto | null {
   if (owner !== undefined) chip.petuserid = owner;
   return chip;
 }
+
+/** A pet page's record before its pet is read, or when the answer names none. */
+export function emptyPet(): IGetPetDto {
+  return {
+    id: 0,
+    userid: 0,
+    name: '',
+    img: '',
+    kind: '',
+    breed: '',
+    color: '',
+    sex: null,
+    isneuter: null,
+    birthday: '',
+    adoptday: '',
+    weight: '',
+    status: '',
+    isfocus: false,
+    friends: [],
+    nfcdatas: [],
+  };
+}

@@ -3,14 +3,8 @@ import { readId, readList, readNumber, readObject, readText } from './read-field
 import { readWholeId } from './whole-id';
 
 /** A reply with its body read: a text that is not a JSON object shows as an empty reply. */
-export interface ShownReply {
-  id: number;
-  userid: number;
-  username: string;
-  userimg: string;
-  date: string;
+export interface ShownReply extends IReplyDto {
   body: ReplyBody;
-  subcount: number;
   subcomments: ShownReply[];
 }
 
@@ -18,16 +12,22 @@ export interface ShownReply {
 const coordinate = (value: unknown): string =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value);
 
-/** The body inside a reply's or message's text; every field a text, empty when missing. */
+/**
+ * The body inside a reply's or message's text; every text field present, empty when missing.
+ * `ownerwatch` and `type` are there only when the writer set them.
+ */
 export function readBody(text: unknown): ReplyBody {
-  const body = readReplyBody(typeof text === 'string' ? text : '');
-  return {
-    text: readText(body?.text),
-    address: readText(body?.address),
-    longitude: coordinate(body?.longitude),
-    latitude: coordinate(body?.latitude),
-    phone: readText(body?.phone),
+  const read = readReplyBody(typeof text === 'string' ? text : '');
+  const body: ReplyBody = {
+    text: readText(read?.text),
+    address: readText(read?.address),
+    longitude: coordinate(read?.longitude),
+    latitude: coordinate(read?.latitude),
+    phone: readText(read?.phone),
   };
+  if (read?.ownerwatch) body.ownerwatch = true;
+  if (read?.type !== undefined) body.type = read.type;
+  return body;
 }
 
 /** A reply as the backend lists it, two levels deep, its `text` still the body's JSON text. */
@@ -57,17 +57,21 @@ export function readReply(value: unknown): ShownReply | null {
   return record && shown(record);
 }
 
+/** The replies of a list that are records, each with its body read; anything but a list is none. */
+export function readReplies(value: unknown): ShownReply[] {
+  return readList(value, readReply);
+}
+
 function shown(reply: IReplyDto): ShownReply {
-  const { id, userid, username, userimg, date, subcount } = reply;
-  const body = readBody(reply.text);
   return {
-    id,
-    userid,
-    username,
-    userimg,
-    date,
-    body,
-    subcount,
+    ...reply,
+    body: readBody(reply.text),
     subcomments: (reply.subcomments ?? []).map(shown),
   };
+}
+
+/** Whether a viewer may see a reply: owner-only ones are for the pet's owner and their author. */
+export function maySee(reply: ShownReply, viewerId: number, ownerId: number): boolean {
+  if (!reply.body.ownerwatch) return true;
+  return viewerId > 0 && (viewerId === ownerId || viewerId === reply.userid);
 }

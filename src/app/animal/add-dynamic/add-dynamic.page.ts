@@ -12,7 +12,8 @@ import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
-import { readPet, recordOf, textOf } from '../../utils/reply-view';
+import { readPet } from '../../utils/pet-reader';
+import { readObject, readText } from '../../utils/read-fields';
 import { TapGuard } from '../../utils/tap-guard';
 
 /** The day as yyyy-MM-dd in the phone's time. */
@@ -93,7 +94,7 @@ export class AddDynamicPage {
       return;
     }
     const uploaded = answers
-      .filter((answer) => !!textOf(answer.url))
+      .filter((answer) => !!readText(answer.url))
       .map((answer) => ({ fileid: answer.fileid, url: environment.apiUrlBase + answer.url }));
     this.files = [...this.files, ...uploaded];
   }
@@ -143,11 +144,11 @@ export class AddDynamicPage {
     }
     const pet = readPet(answer);
     const user = this.config.user.id;
-    if (!(user > 0 && pet.userid === user)) {
+    if (!pet || !(user > 0 && pet.userid === user)) {
       void this.nav.navigateForward('/animal/index', { queryParams: { id }, replaceUrl: true });
       return;
     }
-    const raw = recordOf(answer);
+    const raw = readObject(answer) ?? {};
     for (const key of ['kind', 'breed', 'name'] as const) {
       if (typeof raw[key] === 'string') this.petdata[key] = raw[key];
     }
@@ -159,8 +160,8 @@ export class AddDynamicPage {
   private async loadContact(): Promise<void> {
     try {
       const me = await this.webapi.GetUserInfo();
-      this.petdata.contactname = textOf(me.nickname);
-      this.petdata.contactphone = textOf(me.phone);
+      this.petdata.contactname = readText(me.nickname);
+      this.petdata.contactphone = readText(me.phone);
       this.petdata.contactaddr = '';
     } catch {
       // The contact fields stay empty.

@@ -2,7 +2,7 @@ import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { WebapiService } from '../../services/webapi.service';
-import { ReplyView } from '../../utils/reply-view';
+import { ShownReply } from '../../utils/reply-reader';
 import { ThreadService } from '../services/thread.service';
 import { DynamicDetailsPage } from './dynamic-details.page';
 import { DynamicDetailsPageModule } from './dynamic-details.module';
@@ -32,7 +32,7 @@ describe('DynamicDetailsPage', () => {
   async function open(count: number, query = { petid: '7', id: '30' }) {
     calls = [];
     comments = Array.from({ length: count }, (_, i) => comment(i + 1));
-    thread = { write: vi.fn(), completeReplies: vi.fn(async (item: ReplyView) => item) };
+    thread = { write: vi.fn(), completeReplies: vi.fn(async (item: ShownReply) => item) };
     const record = (path: string) => (body: unknown) => {
       calls.push([path, body]);
       return body;

@@ -7,7 +7,9 @@ import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PagedList } from '../../utils/paged-list';
-import { ReplyView, TopicView, readPet, readReplies, readTopic } from '../../utils/reply-view';
+import { emptyPet, readPet } from '../../utils/pet-reader';
+import { ShownReply, readReplies } from '../../utils/reply-reader';
+import { TopicRecord, readTopic } from '../../utils/topic-reader';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
 /** One post of an animal with all its comments and the replies to them. */
@@ -26,12 +28,12 @@ export class DynamicDetailsPage {
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
   readonly fileBase = environment.apiUrlBase;
   petid: number | null = null;
-  pet = readPet(null);
-  detail: TopicView | null = null;
+  pet = emptyPet();
+  detail: TopicRecord | null = null;
   /** The last request for a page of comments. */
   params = { id: 0, subcount: 2, page: 0, pagesize: REPLY_PAGE_SIZE };
   /** The comments read so far; `total` is the post's number of comments. */
-  readonly listDetail = new PagedList<ReplyView>();
+  readonly listDetail = new PagedList<ShownReply>();
   scrollOff = false;
 
   constructor() {
@@ -87,9 +89,9 @@ export class DynamicDetailsPage {
 
   private async loadPost(): Promise<void> {
     try {
-      this.pet = readPet(await this.webapi.GetPet(this.petid ?? 0));
+      this.pet = readPet(await this.webapi.GetPet(this.petid ?? 0)) ?? emptyPet();
       const answer = await this.webapi.GetTopic({ id: this.params.id });
-      this.detail = answer.topic ? readTopic(answer.topic) : null;
+      this.detail = readTopic(answer.topic);
     } catch {
       // The post is asked for only after its pet.
     }

@@ -10,7 +10,7 @@ import {
   ToggleCustomEvent,
 } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { PetStatusEnum, isOk } from '../../beans/wire';
+import { IGetPetDto, PetStatusEnum, isOk } from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ParamCheckService } from '../../my/services/param-check.service';
@@ -19,21 +19,17 @@ import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
-import {
-  OwnerInfo,
-  PetView,
-  ReplyView,
-  TopicView,
-  maySee,
-  numberOf,
-  readOwner,
-  readPet,
-  readReplies,
-  readTopics,
-} from '../../utils/reply-view';
+import { emptyPet, readPet } from '../../utils/pet-reader';
+import { readList, readNumber } from '../../utils/read-fields';
+import { ShownReply, maySee, readReplies } from '../../utils/reply-reader';
+import { TopicRecord, readTopic } from '../../utils/topic-reader';
+import { UserInfo, readUserInfo } from '../../utils/user-info-reader';
 import { SignInPromptService } from '../services/sign-in-prompt.service';
 import { ThreadService } from '../services/thread.service';
 import { PagedList } from '../../utils/paged-list';
+
+/** A post with its reply preview once loaded. */
+export type Post = TopicRecord & { replies?: ShownReply[]; replycount?: number };
 
 export interface ScreenChip {
   name: string;
@@ -74,14 +70,14 @@ export class IndexPage implements OnInit {
   readonly fileBase = environment.apiUrlBase;
   readonly nav = ['动态', '留言', '主人信息'];
 
-  animal: PetView = readPet(null);
-  masterInfo: OwnerInfo = readOwner(null);
+  animal: IGetPetDto = emptyPet();
+  masterInfo: UserInfo = readUserInfo(null);
   isPublic = false;
   curIdx = 0;
   readonly screenNav: ScreenChip[] = [{ name: ALL }, { name: LOST_NOTICE }, { name: PLAIN_POST }];
   screenCurrent: ScreenChip = { name: ALL };
-  readonly dynamics = new PagedList<TopicView>();
-  readonly messages = new PagedList<ReplyView>();
+  readonly dynamics = new PagedList<Post>();
+  readonly messages = new PagedList<ShownReply>();
   /** The last post-list request. */
   params: { petid: number; page: number; pagesize: number; type?: number } = {
     petid: 0,
@@ -99,7 +95,7 @@ export class IndexPage implements OnInit {
   }
 
   /** The messages this viewer may see, owner-only ones only for the owner and their author. */
-  get visibleMessages(): ReplyView[] {
+  get visibleMessages(): ShownReply[] {
     const viewer = this.config.user.id;
     return this.messages.items.filter((m) => maySee(m, viewer, this.animal.userid));
   }
@@ -126,15 +122,15 @@ export class IndexPage implements OnInit {
     if (id === null) return;
     this.params.petid = id;
     try {
-      this.animal = readPet(await this.webapi.GetPet(id));
+      this.animal = readPet(await this.webapi.GetPet(id)) ?? emptyPet();
     } catch {
       return;
     }
     void this.search(this.screenCurrent);
     if (!(this.animal.userid > 0)) return;
     try {
-      this.masterInfo = readOwner(await this.webapi.GetUserInfo(this.animal.userid));
-      this.isPublic = this.masterInfo.ispublic;
+      this.masterInfo = readUserInfo(await this.webapi.GetUserInfo(this.animal.userid));
+      this.isPublic = this.masterInfo.ispublic === true;
     } catch {
       // The owner card stays empty.
     }
@@ -161,7 +157,7 @@ export class IndexPage implements OnInit {
     this.params = params;
     const ticket = this.dynamics.ticket();
     const answer = await this.webapi.GetPetTopics(params);
-    const topics = readTopics(answer.topics);
+    const topics: Post[] = readList(answer.topics, readTopic);
     if (!this.dynamics.accept(ticket, init, topics, answer.topiccount)) return;
     for (const topic of topics) void this.preview(topic);
   }
@@ -218,7 +214,7 @@ export class IndexPage implements OnInit {
       const message = this.messages.find(replyid);
       if (message && isOk(sub)) {
         message.subcomments = readReplies(sub.subcomments);
-        message.subcount = numberOf(sub.subcount);
+        message.subcount = readNumber(sub.subcount);
       }
     } catch {
       // The list stays as it was.
@@ -287,7 +283,7 @@ export class IndexPage implements OnInit {
       void this.navCtrl.navigateForward('/animal/report', { queryParams: { petId } });
       return;
     }
-    const notice = this.dynamics.items.find((t) => t.kind === 0 && t.status !== 1);
+    const notice = this.dynamics.items.find((t) => t.petdata.type === 0 && t.petdata.status !== 1);
     if (!notice) return;
     void this.navCtrl.navigateForward('/animal/report', {
       queryParams: { petId, topicsId: notice.id },
@@ -304,13 +300,13 @@ export class IndexPage implements OnInit {
     });
   }
 
-  goToDynamic(post: TopicView): void {
+  goToDynamic(post: Post): void {
     void this.navCtrl.navigateForward('/animal/dynamic-details', {
       queryParams: { petid: this.animal.id, id: post.id },
     });
   }
 
-  goToMessage(message: ReplyView): void {
+  goToMessage(message: ShownReply): void {
     void this.navCtrl.navigateForward('/animal/message-details', {
       queryParams: { id: message.id, petid: this.animal.id },
     });
@@ -337,7 +333,7 @@ export class IndexPage implements OnInit {
   }
 
   /** The first two replies of a post and their count. */
-  private async preview(post: TopicView): Promise<void> {
+  private async preview(post: Post): Promise<void> {
     try {
       const answer = await this.webapi.GetTopicReplies({
         id: post.id,
@@ -347,7 +343,7 @@ export class IndexPage implements OnInit {
       });
       if (!isOk(answer)) return;
       post.replies = readReplies(answer.replies);
-      post.replycount = numberOf(answer.replycount);
+      post.replycount = readNumber(answer.replycount);
     } catch {
       // That post shows no replies.
     }
@@ -373,7 +369,7 @@ function postType(chip: string): number | undefined {
   return undefined;
 }
 
-function chipFilter(chip: string): ((m: ReplyView) => boolean) | null {
+function chipFilter(chip: string): ((m: ShownReply) => boolean) | null {
   if (chip === LOST_REPORT) return (m) => !!m.body.type;
   if (chip === PLAIN_MESSAGE) return (m) => !m.body.type;
   return null;

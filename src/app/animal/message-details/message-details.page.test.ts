@@ -2,7 +2,7 @@ import { IReplyDto, ReplyBody } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
-import { ReplyView } from '../../utils/reply-view';
+import { ShownReply } from '../../utils/reply-reader';
 import { ThreadService } from '../services/thread.service';
 import { MessageDetailsPage } from './message-details.page';
 import { MessageDetailsPageModule } from './message-details.module';
@@ -33,7 +33,7 @@ describe('MessageDetailsPage', () => {
     calls = [];
     answers = Array.from({ length: count }, (_, i) => reply(i + 1));
     message = { ...reply(40, AUTHOR, body), ...(raw === undefined ? {} : { text: raw }) };
-    thread = { write: vi.fn(), completeReplies: vi.fn(async (item: ReplyView) => item) };
+    thread = { write: vi.fn(), completeReplies: vi.fn(async (item: ShownReply) => item) };
     view = createAnimalPage(MessageDetailsPage, MessageDetailsPageModule, {
       viewer,
       query: { id: '40', petid: '7' },

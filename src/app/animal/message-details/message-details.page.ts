@@ -7,7 +7,8 @@ import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PagedList } from '../../utils/paged-list';
-import { ReplyView, maySee, readPet, readReply } from '../../utils/reply-view';
+import { emptyPet, readPet } from '../../utils/pet-reader';
+import { ShownReply, maySee, readReply } from '../../utils/reply-reader';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
 /** One message left on an animal, with the replies to it and the replies to those. */
@@ -26,13 +27,13 @@ export class MessageDetailsPage {
 
   readonly defaultAvatar = this.config.DefaultAvatar;
   petid: number | null = null;
-  animal = readPet(null);
+  animal = emptyPet();
   /** The last request for a page of replies; `id` is the message's. */
   params = { id: 0, subcount: 2, page: 0, pagesize: REPLY_PAGE_SIZE };
   /** The message as its first page brought it; null until then, or when it cannot be read. */
-  info: ReplyView | null = null;
+  info: ShownReply | null = null;
   /** Its replies read so far; `total` is the message's number of replies. */
-  readonly replies = new PagedList<ReplyView>();
+  readonly replies = new PagedList<ShownReply>();
   scrollOff = false;
 
   constructor() {
@@ -63,6 +64,10 @@ export class MessageDetailsPage {
       return;
     }
     const message = readReply(answer);
+    if (!message) {
+      if (init) this.info = null;
+      return;
+    }
     if (!this.replies.accept(ticket, init, message.subcomments, answer.subcount)) return;
     if (init) this.info = message;
     for (const reply of message.subcomments) void this.thread.completeReplies(reply);
@@ -96,7 +101,7 @@ export class MessageDetailsPage {
 
   private async enter(petid: number): Promise<void> {
     try {
-      this.animal = readPet(await this.webapi.GetPet(petid));
+      this.animal = readPet(await this.webapi.GetPet(petid)) ?? emptyPet();
       await this.getMesList(true);
     } catch {
       // Without the pet nothing of the message shows.

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ReplyView } from '../../utils/reply-view';
+import { ShownReply } from '../../utils/reply-reader';
 
 /** The replies of a thread under their title, with the scroller that asks for more. */
 @Component({
@@ -11,7 +11,7 @@ import { ReplyView } from '../../utils/reply-view';
 })
 export class ReplyListComponent {
   @Input() heading = '';
-  @Input() items: ReplyView[] = [];
+  @Input() items: ShownReply[] = [];
   /** The scroller is off while a page loads and once all are read. */
   @Input() scrollOff = false;
   /** The id of the reply whose answer icon was tapped. */

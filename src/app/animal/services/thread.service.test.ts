@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IReplyDto } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
-import { readReply } from '../../utils/reply-view';
+import { readReply } from '../../utils/reply-reader';
 import { InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 import { MAX_REPLY_PAGES, ThreadService } from './thread.service';
@@ -60,7 +60,7 @@ describe('ThreadService', () => {
     service = TestBed.inject(ThreadService);
   }
   const comment = () =>
-    readReply({ ...answer(9), subcount: 3, subcomments: [answer(1), answer(2)] });
+    readReply({ ...answer(9), subcount: 3, subcomments: [answer(1), answer(2)] })!;
 
   it.each([
     ['45 replies: three pages, one after another', 45, 45, 20, [0, 1, 2], 45],

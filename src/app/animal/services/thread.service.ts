@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AddReplyParam } from '../../beans/requests';
 import { AddedIdAnswer, isOk } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
-import { ReplyView, numberOf, readReplies } from '../../utils/reply-view';
+import { readNumber } from '../../utils/read-fields';
+import { ShownReply, readReplies } from '../../utils/reply-reader';
 import { ComposerType, InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 
@@ -45,7 +46,7 @@ export class ThreadService {
    * Replaces a reply's answers by all of them, one page after another. A short or empty page ends
    * the reading whatever the count says; a refusal or a failure ends it where it is.
    */
-  async completeReplies(item: ReplyView): Promise<ReplyView> {
+  async completeReplies(item: ShownReply): Promise<ShownReply> {
     try {
       for (let page = 0; page < MAX_REPLY_PAGES; page++) {
         const answer = await this.webapi.GetSubReplies({
@@ -56,7 +57,7 @@ export class ThreadService {
         });
         if (!isOk(answer)) break;
         const batch = readReplies(answer.subcomments);
-        item.subcount = numberOf(answer.subcount);
+        item.subcount = readNumber(answer.subcount);
         item.subcomments = page === 0 ? batch : [...item.subcomments, ...batch];
         if (batch.length < REPLY_PAGE_SIZE || item.subcomments.length >= item.subcount) break;
       }

@@ -14,7 +14,7 @@ import { reasonText } from '../../utils/http-failure';
 import { reportedTopicId } from '../../utils/message-reader';
 import { readPet } from '../../utils/pet-reader';
 import { readId, readNumber, readStarttime } from '../../utils/read-fields';
-import { ShownReply, readReply } from '../../utils/reply-reader';
+import { ShownReply, readReplies } from '../../utils/reply-reader';
 import { TapGuard } from '../../utils/tap-guard';
 import { TopicRecord, fileAddress, readTopic } from '../../utils/topic-reader';
 import { ReplyComponent, ReplyDraft } from '../reply/reply.component';
@@ -103,7 +103,7 @@ export class DetailComponent {
       param.page++;
       const count = readNumber(answer.replycount);
       if (count) this.repliesTotal = count;
-      this.replies.push(...answer.replies.map(readReply).filter((r) => r !== null));
+      this.replies.push(...readReplies(answer.replies));
     } catch {
       console.warn('notice: a page of replies could not be loaded');
     } finally {

@@ -6,7 +6,7 @@ import { User } from '../../services/user';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
 import { reasonText } from '../../utils/http-failure';
-import { readText } from '../../utils/read-fields';
+import { readUserInfo } from '../../utils/user-info-reader';
 import { readWholeId } from '../../utils/whole-id';
 
 /** A user's public details as cached here. */
@@ -64,14 +64,8 @@ export class UserProfileService {
     const body = forSelf ? {} : { userid: id };
     const who = forSelf ? this.user.id : id;
     const answer = await this.request.fetch('/User/GetUserInfo', body);
-    this.detailedUser = {
-      id: who,
-      img: readText(answer.avatar),
-      nickname: readText(answer.nickname),
-      phone: readText(answer.phone),
-      address: readText(answer.address),
-      ispublic: typeof answer.ispublic === 'boolean' ? answer.ispublic : null,
-    };
+    const { avatar, nickname, phone, address, ispublic } = readUserInfo(answer);
+    this.detailedUser = { id: who, img: avatar, nickname, phone, address, ispublic };
     return this.detailedUser;
   }
 
