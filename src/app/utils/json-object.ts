@@ -1,3 +1,5 @@
+import { readObject } from './read-fields';
+
 /**
  * The JSON object written in a text from outside (a frame, a reply's body, a message's notice),
  * or null when the value is not a text or the text is not a JSON object (arrays included).
@@ -10,7 +12,5 @@ export function readJsonObject(text: unknown): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return readObject(value);
 }

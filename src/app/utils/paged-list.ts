@@ -1,3 +1,5 @@
+import { readOptionalNumber } from './read-fields';
+
 /**
  * A list read page by page from a backend that reports its total. Pages already read are asked
  * again after a deletion (and merged by id), so nothing shifts out of view and no page past the
@@ -48,7 +50,7 @@ export class PagedList<T extends { id: number }> {
       if (!fresh.length) this.exhausted = true;
       this.all = [...this.all, ...fresh];
     }
-    this.total = typeof total === 'number' && Number.isFinite(total) ? total : this.all.length;
+    this.total = readOptionalNumber(total) ?? this.all.length;
     this.filter = filter;
     this.show();
     return true;

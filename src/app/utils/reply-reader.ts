@@ -1,5 +1,12 @@
 import { IReplyDto, ReplyBody, readReplyBody } from '../beans/wire';
-import { readId, readList, readNumber, readObject, readText } from './read-fields';
+import {
+  readId,
+  readList,
+  readNumber,
+  readObject,
+  readText,
+  readTextOrNumber,
+} from './read-fields';
 import { readWholeId } from './whole-id';
 
 /** A reply with its body read: a text that is not a JSON object shows as an empty reply. */
@@ -9,8 +16,7 @@ export interface ShownReply extends IReplyDto {
 }
 
 /** A coordinate, written as a number or as its text. */
-const coordinate = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value);
+const coordinate = (value: unknown): string => String(readTextOrNumber(value));
 
 /**
  * The body inside a reply's or message's text; every text field present, empty when missing.

@@ -1,6 +1,6 @@
 import { environment } from '../../environments/environment';
 import { IPetDataDto, ITopicDto, TopicFile } from '../beans/wire';
-import { readId, readNumber, readObject, readSex, readText } from './read-fields';
+import { readId, readList, readNumber, readObject, readSex, readText } from './read-fields';
 
 /** A pet block with every field present. */
 export type PetDataRecord = Required<IPetDataDto>;
@@ -32,11 +32,10 @@ export function readPetData(value: unknown): PetDataRecord {
 
 /** The server paths of a topic's files; entries without one are left out. */
 function readFiles(value: unknown): TopicFile[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((entry) => readText(readObject(entry)?.['url']))
-    .filter((url) => url.startsWith('/'))
-    .map((url) => ({ url }));
+  return readList(value, (entry) => {
+    const url = readText(readObject(entry)?.['url']);
+    return url.startsWith('/') ? { url } : null;
+  });
 }
 
 /** A topic as the backend sends it, or null when it is no record at all. */

@@ -18,11 +18,11 @@ import { HotCodePushService } from '../../services/hot.code.push.service';
 import { MessagesService } from '../../services/messages.service';
 import { TabFoundService } from '../../services/tab-found.service';
 import { User } from '../../services/user';
+import { countLostReports } from '../../utils/lost-reports';
 import { sexText } from '../../utils/pet-text';
 import { cutGraphemes } from '../../utils/text-cut';
 
 const NAME_LENGTH = 22;
-const LOST_REPORT_SENDER = 1;
 const LIVE_COUNTED_TYPE = '留言';
 const NO_REASON_TEXT = '服务器出现错误，请稍候再试！';
 
@@ -122,14 +122,8 @@ export class MainTabMyPage {
 
   /** Every pet's unread lost reports, counted afresh from the unread list. */
   initUnreadMsg(): void {
-    const pets = this.animals;
-    for (const pet of pets) pet.feedbackCount = 0;
-    for (const message of this.messages.unreadMessage) {
-      if (Number(message.userid) !== LOST_REPORT_SENDER) continue;
-      const petid = messagePetId(message);
-      const pet = pets.find((p) => p.id === petid);
-      if (pet) pet.feedbackCount++;
-    }
+    const unread = this.messages.unreadMessage;
+    for (const pet of this.animals) pet.feedbackCount = countLostReports(unread, pet.id);
   }
 
   /** Closes every open notice of the pet as found, then sets the pet back to normal. */

@@ -5,8 +5,9 @@ import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
 import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/whole-id';
+import { readId } from '../../utils/read-fields';
 import { AnimalService } from '../services/animal.service';
-import { orderId, wxPayParamsOfNewOrder } from '../services/order';
+import { wxPayParamsOfNewOrder } from '../services/order';
 import { OrderService } from '../services/order.service';
 import { ParamCheckService } from '../services/param-check.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
@@ -104,10 +105,10 @@ export class RenewPage {
         if (this.payment === 'weixin') {
           const answer = await this.orders.wxPay(productid, name, tile.years);
           const params = wxPayParamsOfNewOrder(answer);
-          await this.flow.payByWechat(orderId(answer.id), params, () => this.isIOS());
+          await this.flow.payByWechat(readId(answer.id), params, () => this.isIOS());
         } else {
           const answer = await this.orders.aliPay(productid, name, tile.years);
-          if (!(await this.flow.payByAlipay(orderId(answer.id), answer.alibody))) {
+          if (!(await this.flow.payByAlipay(readId(answer.id), answer.alibody))) {
             await this.nav.navigateForward('/my/orders');
           }
         }

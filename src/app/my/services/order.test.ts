@@ -5,7 +5,6 @@ import {
   alipayOrderString,
   convert2Order,
   isPaid,
-  orderId,
   wxPayParamsOfNewOrder,
 } from './order';
 
@@ -112,7 +111,7 @@ describe('payment answers', () => {
     [0, 0],
     [undefined, 0],
   ])('order id %j reads as %j', (value, id) => {
-    expect(orderId(value)).toBe(id);
+    expect(convert2Order(stored({ id: value })).id).toBe(id);
   });
 
   it.each([
