@@ -133,6 +133,16 @@ describe('ImgCropperPage', () => {
     expect(onOk).not.toHaveBeenCalled();
   });
 
+  it('leaves `modal` to the overlay controller and still closes itself once it is set', async () => {
+    open();
+    // The controller complains when the page already has a `modal`, then writes its element there.
+    expect(Reflect.get(page, 'modal')).toBeUndefined();
+    Object.assign(page, { modal: document.createElement('ion-modal') });
+    page.dismissModal();
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+  });
+
   it('without an onOk function "确定" only closes', async () => {
     open(false);
     cropOf(200);

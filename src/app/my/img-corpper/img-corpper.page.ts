@@ -23,7 +23,8 @@ function isServerPath(url: unknown): url is string {
 })
 export class ImgCropperPage implements OnInit {
   private readonly loadings = inject(LoadingController);
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: the overlay controller writes that property on the page it opens.
+  private readonly modals = inject(ModalController);
   private readonly request = inject(RequestService);
   private readonly guard = new TapGuard();
 
@@ -49,7 +50,7 @@ export class ImgCropperPage implements OnInit {
   }
 
   dismissModal(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 
   confirm(): Promise<void> {
@@ -70,7 +71,7 @@ export class ImgCropperPage implements OnInit {
         path: 'avatars',
         fileext: '.png',
       };
-      const closed = this.modal.dismiss();
+      const closed = this.modals.dismiss();
       this.request.upload('/User/UploadFile', body, true).subscribe({
         next: (state) => void this.uploaded(state, crop.width, closed, onOk),
         error: () => console.warn('avatar: upload failed'),
