@@ -4,6 +4,7 @@ import { LoginScreen, createLoginScreen } from '../../testing/login-screens';
 import { NETWORK_FAILURE_TEXT } from '../my/services/request.service';
 import { WebapiService } from '../services/webapi.service';
 import { CodeComponent } from './code/code.component';
+import { FillInfoComponent } from './fill-info/fill-info.component';
 import { ForgotPasswordComponent } from './forgot-password/forgot-password.component';
 import { InputCodeComponent } from './input-code/input-code.component';
 import { InputPasswordComponent } from './input-password/input-password.component';
@@ -21,6 +22,7 @@ describe('back buttons of the sign-in screens', () => {
     ['the forgotten password', ForgotPasswordComponent, '/login'],
     ['the code entry', InputCodeComponent, '/login'],
     ['the password setting', InputPasswordComponent, '/login'],
+    ['the details after registering', FillInfoComponent, '/login'],
   ])('%s falls back to %s', async (_name, screen, fallback) => {
     const s = await createLoginScreen(screen, { query: { phone: '13812345678' } });
     expect(s.el.querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe(fallback);
