@@ -132,6 +132,7 @@ test.describe('sign-in road', () => {
     '/login/forgot-password',
     '/login/input-code?phone=13500000008',
     '/login/input-password?phone=13500000008',
+    '/login/fill-info',
   ]) {
     test(`opened directly, ${address} goes back to the code sign-in`, async ({ page }) => {
       await page.goto(address);
