@@ -67,6 +67,13 @@ export function showQr(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The calls the scan pages made of the camera QR scanner. */
+export function scannerCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { scanDoubles: Doubles }).scanDoubles.qr.calls,
+  ]);
+}
+
 export function openedInBrowserTab(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (window as unknown as { scanDoubles: Doubles }).scanDoubles.browserTab.opened,

@@ -6,6 +6,7 @@ import {
   openScanPage,
   openedInBrowserTab,
   resultDialog,
+  scannerCalls,
   scanPage,
   showQr,
   toNfcTab,
@@ -79,10 +80,19 @@ test.describe('scan road', () => {
     await expect(page).toHaveURL('/check/scan');
   });
 
-  test('a transfer code opens the receiving page with the pet id', async ({ page }) => {
+  test('a transfer code opens the receiving page with the pet id; back, the scan restarts', async ({
+    page,
+  }) => {
     await openScanPage(page);
+    const before = await scannerCalls(page);
     await showQr(page, '{"type":"0","animalTransferData":{"petId":12}}');
     await expect(page).toHaveURL('/check/scan-detail?petId=12');
+    // Back on the scan page, its camera starts again.
+    await page.goBack();
+    await expect(page).toHaveURL('/check/scan');
+    await expect
+      .poll(() => scannerCalls(page))
+      .toEqual([...before, 'resume', 'prepare', 'scan', 'show']);
   });
 
   test('a script address is shown as text and opens nothing; a web address opens after the question', async ({
