@@ -1,6 +1,7 @@
 // Records the NFC tab's looping animation (src/assets/images/check_scan_tab_nfc_anim.mp4) from a
 // canvas drawing in Chromium, which encodes H.264 MP4 through MediaRecorder.
 // Run from the repository root: node scripts/make-nfc-anim.mjs
+/* global document, MediaRecorder, requestAnimationFrame */
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 

@@ -1,5 +1,5 @@
 import { RegConfig } from './reg-config';
-import { wholeId } from './whole-id';
+import { readWholeId } from './whole-id';
 
 /** Kinds of object a QR code of the app carries as JSON. */
 export enum QrCodeCarryObjectType {
@@ -71,7 +71,7 @@ export class QrCodeUtil {
     }
     const data = value['animalTransferData'];
     if (data === undefined || data === null) return null;
-    const petId = isRecord(data) ? wholeId(data['petId']) : null;
+    const petId = isRecord(data) ? readWholeId(data['petId']) : null;
     return petId === null ? { kind: 'ignored' } : { kind: 'transfer', petId };
   }
 }

@@ -1,5 +1,5 @@
 import { isOk } from '../../beans/wire';
-import { wholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/whole-id';
 
 /** What the backend's answer about a chip code means for the scan page. */
 export type ChipVerdict =
@@ -15,6 +15,6 @@ export function chipVerdict(answer: unknown): ChipVerdict {
   const chip = answer as Record<string, unknown>;
   if (chip['enable'] === false) return { kind: 'void' };
   if (chip['expired']) return { kind: 'expired' };
-  if (wholeId(chip['petuserid']) === null) return { kind: 'unbound' };
-  return { kind: 'bound', petId: wholeId(chip['petid'] ?? chip['petId']) };
+  if (readWholeId(chip['petuserid']) === null) return { kind: 'unbound' };
+  return { kind: 'bound', petId: readWholeId(chip['petid'] ?? chip['petId']) };
 }

@@ -1,5 +1,5 @@
 import { PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
-import { wholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/whole-id';
 
 const REGISTRATION = ['my', 'animal-profile'];
 
@@ -32,6 +32,6 @@ export function registrationTarget(router: Router, from: string | undefined): Ur
   if (!plain) return null;
   const ids = query.getAll('id');
   if (ids.length === 0) return router.createUrlTree(['/', ...REGISTRATION]);
-  const id = ids.length === 1 ? wholeId(ids[0]) : null;
+  const id = ids.length === 1 ? readWholeId(ids[0]) : null;
   return id === null ? null : router.createUrlTree(['/', ...REGISTRATION], { queryParams: { id } });
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, provideRouter } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { flushMicrotasks } from '../../../testing/async';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ControlKitService } from '../../services/control-kit.service';
@@ -35,9 +36,6 @@ const chipTag = (address: string, label: string) => ({
     { tnf: 1, type: [84], id: [], payload: [2, ...bytes('en' + label)] },
   ],
 });
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -86,7 +84,7 @@ async function open(query: Params = {}, answers: Record<string, boolean | undefi
   if (!document.querySelector('ion-app')) document.body.append(document.createElement('ion-app'));
   const fixture = TestBed.createComponent(CheckScanPage);
   fixture.detectChanges();
-  await settle();
+  await flushMicrotasks();
   const page = fixture.componentInstance;
   const messages = () => dialog.present.mock.calls.map(([d]) => d.message);
   return {
@@ -112,7 +110,7 @@ async function scanChip(s: Screen, answer: unknown, code = 'ab1') {
   if (answer instanceof Error) s.webapi.GetNFCData.mockRejectedValue(answer);
   else s.webapi.GetNFCData.mockResolvedValue(answer);
   s.qr.text(PET + code);
-  await settle();
+  await flushMicrotasks();
 }
 
 describe('CheckScanPage', () => {
@@ -206,11 +204,11 @@ describe('CheckScanPage', () => {
   it('NFC: a chip hands its upper-case code, UID and tag as plain data; other tags are told apart', async () => {
     const s = await open({}, { [UNREGISTERED_CHIP]: true });
     s.page.handleTabClick(ScanMode.NFC);
-    await settle();
+    await flushMicrotasks();
     s.webapi.GetNFCData.mockResolvedValue(unbound);
     const tag = chipTag('www.orvanti.example/pet/ab_1', 'A-ID：AB_1');
     s.nfc.tag(tag);
-    await settle();
+    await flushMicrotasks();
     expect(s.webapi.GetNFCData).toHaveBeenCalledExactlyOnceWith({ nfctag: 'AB_1' });
     const { state } = s.nav.navigateForward.mock.calls[0][1];
     expect(state).toEqual({ ndefMessage: 'AB_1', id: '04:E5:0A', raw: tag });
@@ -219,7 +217,7 @@ describe('CheckScanPage', () => {
     s.nfc.tag({ id: [1] }); // no NDEF message: dropped
     s.nfc.tag(chipTag('www.orvanti.example/pet/AB', 'A-ID:AC'));
     s.nfc.tag(chipTag('www.orvanti.example/pet/', 'A-ID:'));
-    await settle();
+    await flushMicrotasks();
     expect(s.messages()).toEqual([UNREGISTERED_CHIP, UNREADABLE, UNREADABLE]);
     expect(s.webapi.GetNFCData).toHaveBeenCalledOnce();
   });
@@ -229,7 +227,7 @@ describe('CheckScanPage', () => {
     s.page.onNFCTagFound(chipTag('www.orvanti.example/pet/AB', 'A-ID:AB'));
     s.page.handleTabClick(ScanMode.NFC);
     s.page.onQRCodeFound('hello');
-    await settle();
+    await flushMicrotasks();
     expect(s.webapi.GetNFCData).not.toHaveBeenCalled();
     expect(s.messages()).toEqual([]);
   });
@@ -248,7 +246,7 @@ describe('CheckScanPage', () => {
   ])('QR look-up, %s', async (_name, text, messages, nav) => {
     const s = await open();
     s.qr.text(text);
-    await settle();
+    await flushMicrotasks();
     expect(s.messages()).toEqual(messages);
     expect(s.nav.navigateForward.mock.calls).toEqual(nav ? [nav] : []);
     expect(s.browserTab.opened).toEqual([]);
@@ -264,7 +262,7 @@ describe('CheckScanPage', () => {
     const s = await open({}, { [ask]: answer });
     s.browserTab.usable = usable;
     s.qr.text(url);
-    await settle();
+    await flushMicrotasks();
     expect(s.browserTab.opened).toEqual(opened);
     expect(s.messages()).toEqual(answer && !usable ? [ask, OPEN_FAILED] : [ask]);
   });
@@ -272,7 +270,7 @@ describe('CheckScanPage', () => {
   it('QR bind mode: a transfer code is unrecognised', async () => {
     const s = await open({ purpose: '0', from: '/my/animal-profile?id=5' });
     s.qr.text('{"type":"0","animalTransferData":{"petId":12}}');
-    await settle();
+    await flushMicrotasks();
     expect(s.messages()).toEqual([UNREADABLE]);
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
   });
@@ -280,22 +278,22 @@ describe('CheckScanPage', () => {
   it('background pauses the camera, return restarts the active tab; a new query keeps the tab', async () => {
     const s = await open();
     s.lifecycle.next('pause');
-    await settle();
+    await flushMicrotasks();
     expect(s.qr.calls.slice(3)).toEqual(['pause']);
     s.lifecycle.next('resume');
-    await settle();
+    await flushMicrotasks();
     expect(s.qr.calls.slice(4)).toEqual(['resume', 'prepare', 'scan', 'show']);
 
     s.page.handleTabClick(ScanMode.NFC);
     s.queryParams.next({});
-    await settle();
+    await flushMicrotasks();
     expect(s.page.activeTab).toBe(ScanMode.NFC);
     expect(s.nfc.calls.filter((c) => c.startsWith('readerMode'))).toEqual(['readerMode:9']);
     s.fixture.detectChanges();
     expect(s.fixture.nativeElement.querySelector('.status').textContent.trim()).toBe('请靠近芯片');
 
     s.fixture.destroy();
-    await settle();
+    await flushMicrotasks();
     expect(s.nfc.calls.at(-1)).toBe('cancel');
     expect(s.qr.calls.at(-1)).toBe('destroy');
     expect(s.nfc.openSessions + s.qr.openSessions).toBe(0);

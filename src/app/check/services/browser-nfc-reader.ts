@@ -18,7 +18,9 @@ export class BrowserNfcReader implements NfcReader {
     return Promise.reject(new Error(NONE));
   }
 
-  async cancel(): Promise<void> {}
+  cancel(): Promise<void> {
+    return Promise.resolve();
+  }
 
   showSettings(): Promise<void> {
     return Promise.reject(new Error(NONE));

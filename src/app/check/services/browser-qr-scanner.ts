@@ -13,13 +13,21 @@ export class BrowserQrScanner implements QrScanner {
     return throwError(() => new Error(NONE));
   }
 
-  async show(): Promise<void> {}
+  show(): Promise<void> {
+    return Promise.resolve();
+  }
 
-  async pause(): Promise<void> {}
+  pause(): Promise<void> {
+    return Promise.resolve();
+  }
 
-  async resume(): Promise<void> {}
+  resume(): Promise<void> {
+    return Promise.resolve();
+  }
 
-  async destroy(): Promise<void> {}
+  destroy(): Promise<void> {
+    return Promise.resolve();
+  }
 
   openAppSettings(): Promise<void> {
     return Promise.reject(new Error(NONE));

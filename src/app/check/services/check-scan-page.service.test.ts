@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../../testing/async';
 import { TestBed } from '@angular/core/testing';
 import { ControlKitService } from '../../services/control-kit.service';
 import { RUNTIME_PLATFORM } from '../../services/native/runtime-platform';
@@ -16,10 +17,6 @@ import { NFC_READER } from './nfc-reader';
 import { QR_SCANNER } from './qr-scanner';
 
 const TAG = { id: [4, 229], ndefMessage: [] };
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-};
-
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(platform: 'android' | 'ios' | 'web' = 'android') {
@@ -95,7 +92,7 @@ describe('CheckScanPageService, NFC', () => {
     await s.service.initNfc(s.tags);
     await s.service.initNfc(s.tags);
     s.nfc.tag(TAG);
-    await flush();
+    await flushMicrotasks();
     expect(s.tags).toHaveBeenCalledExactlyOnceWith(TAG);
     expect(warned).toHaveBeenCalledOnce(); // the first read, superseded
     await s.service.initNfc(s.tags);

@@ -96,7 +96,9 @@ export class CheckScanPageService {
   }
 
   /** NFC reading goes on behind the QR tab; the page drops what arrives then. */
-  async pauseNfc(): Promise<void> {}
+  pauseNfc(): Promise<void> {
+    return Promise.resolve();
+  }
 
   async stopNfc(): Promise<void> {
     this.ended = true;

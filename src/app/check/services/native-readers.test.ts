@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../../testing/async';
 import { firstValueFrom } from 'rxjs';
 import { FLAG_READER_NFC_A, FLAG_READER_NFC_V } from './nfc-reader';
 import { NativeNfcReader, NfcPlugin } from './native-nfc-reader';
@@ -20,10 +21,6 @@ class Listeners {
     return this.live.get(event)?.size ?? 0;
   }
 }
-
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 function nfcPlugin(status = 'NFC_OK') {
   const listeners = new Listeners();
@@ -59,7 +56,7 @@ describe('NativeNfcReader', () => {
     const sub = reader
       .readerMode(FLAG_READER_NFC_A | FLAG_READER_NFC_V)
       .subscribe((t) => tags.push(t));
-    await settle();
+    await flushMicrotasks();
     expect(plugin.startScanning).toHaveBeenCalledExactlyOnceWith({ androidReaderModeFlags: 9 });
     listeners.emit('nfcEvent', {
       type: 'ndef',
@@ -73,7 +70,7 @@ describe('NativeNfcReader', () => {
       { id: [4, -27], ndefMessage: [{ tnf: 1, type: [85], id: [], payload: [4, 0] }] },
     ]);
     sub.unsubscribe();
-    await settle();
+    await flushMicrotasks();
     expect(listeners.count('nfcEvent')).toBe(0);
     expect(plugin.stopScanning).toHaveBeenCalledOnce();
   });
@@ -87,7 +84,7 @@ describe('NativeNfcReader', () => {
   it('one read: the first tag resolves it; a session end rejects; a new read ends the pending one', async () => {
     const { plugin, listeners, reader } = nfcPlugin();
     const first = reader.readOnce();
-    await settle();
+    await flushMicrotasks();
     expect(plugin.startScanning).toHaveBeenCalledWith(
       expect.objectContaining({ invalidateAfterFirstRead: true }),
     );
@@ -96,14 +93,14 @@ describe('NativeNfcReader', () => {
     expect(listeners.count('nfcEvent') + listeners.count('nfcSessionEnd')).toBe(0);
 
     const ended = reader.readOnce();
-    await settle();
+    await flushMicrotasks();
     listeners.emit('nfcSessionEnd', { reason: 'userCancelled' });
     await expect(ended).rejects.toThrow('userCancelled');
 
     const superseded = reader.readOnce();
     const latest = reader.readOnce();
     await expect(superseded).rejects.toThrow('superseded');
-    await settle();
+    await flushMicrotasks();
     listeners.emit('nfcEvent', { tag: { id: [2] } });
     await expect(latest).resolves.toEqual({ id: [2] });
   });
@@ -148,7 +145,7 @@ describe('NativeQrScanner', () => {
     const { listeners, scanner } = barcodePlugin();
     const texts: string[] = [];
     const sub = scanner.scan().subscribe((t) => texts.push(t));
-    await settle();
+    await flushMicrotasks();
     const frame = (...values: string[]) =>
       listeners.emit('barcodesScanned', {
         barcodes: values.map((rawValue) => ({ rawValue, displayValue: rawValue })),
@@ -164,14 +161,14 @@ describe('NativeQrScanner', () => {
     listeners.emit('barcodesScanned', { barcodes: [{ displayValue: 'C' }, {}, null] });
     expect(texts).toEqual(['A', 'B', 'A', 'C']);
     sub.unsubscribe();
-    await settle();
+    await flushMicrotasks();
     expect(listeners.count('barcodesScanned') + listeners.count('scanError')).toBe(0);
   });
 
   it('a scan error errors the stream', async () => {
     const { listeners, scanner } = barcodePlugin();
     const read = firstValueFrom(scanner.scan());
-    await settle();
+    await flushMicrotasks();
     listeners.emit('scanError', { message: 'camera lost' });
     await expect(read).rejects.toThrow('camera lost');
   });
