@@ -21,6 +21,8 @@ export interface UserCenterPageOptions {
   /** Further providers; they win over the fakes set up here. */
   providers?: Provider[];
   declarations?: Type<unknown>[];
+  /** Standalone components and modules the page's template uses beyond the user centre's own. */
+  imports?: Type<unknown>[];
 }
 
 export interface UserCenterPage<T> {
@@ -58,7 +60,13 @@ export async function openUserCenterPage<T>(
   const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
   const query = new BehaviorSubject<Params>({});
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), CommonModule, FormsModule, RouterModule.forRoot([])],
+    imports: [
+      IonicModule.forRoot(),
+      CommonModule,
+      FormsModule,
+      RouterModule.forRoot([]),
+      ...(options.imports ?? []),
+    ],
     declarations: [component, ...(options.declarations ?? [])],
     providers: [
       ...provideTestCredentials(backend),

@@ -4,9 +4,10 @@ import { environment } from '../../environments/environment';
 import { MessageRecord } from '../beans/wire';
 import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
-import { WEB_SOCKET_FACTORY } from './web-socket-factory';
+import { WEB_SOCKET_FACTORY, closeSocket } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
 import { readJsonObject } from '../utils/json-object';
+import { readWholeId } from '../utils/whole-id';
 
 const PAGE_SIZE = 10;
 /** Pause before the first attempt after a close. */
@@ -25,9 +26,27 @@ function retryDelay(attempt: number): number {
   return ceiling / 2 + Math.random() * (ceiling / 2);
 }
 
-/** A frame's message, or null when the frame is not a JSON object. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * A frame's message, or null when the frame is not one: a message has its own id and a sender
+ * (the transfer pages' handshake frames, which share the address, have neither id nor text).
+ */
 function readFrame(data: unknown): MessageRecord | null {
-  return readJsonObject(data) as MessageRecord | null;
+  const frame = readJsonObject(data);
+  if (!frame || typeof frame['text'] !== 'string') return null;
+  const id = readWholeId(frame['id']);
+  const userid = readWholeId(frame['userid']);
+  if (id === null || userid === null) return null;
+  const { username, date, type } = frame;
+  return {
+    id,
+    userid,
+    username: text(username),
+    text: frame['text'],
+    date: text(date),
+    type: text(type),
+  };
 }
 
 /**
@@ -195,13 +214,7 @@ export class MessagesService {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
-    if (!socket) return;
-    // Closed during its handshake, a socket makes the browser log its address, token included.
-    if (socket.readyState === CONNECTING) {
-      socket.onopen = () => socket.close();
-    } else {
-      socket.close();
-    }
+    if (socket) closeSocket(socket);
   }
 
   private stopRetry(): void {

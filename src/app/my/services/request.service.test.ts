@@ -18,11 +18,13 @@ describe('RequestService', () => {
   let fakes: ReturnType<typeof ionicFakes>;
   let navigate: ReturnType<typeof vi.fn>;
   let sockets: string[];
+  let opened: WebSocket[];
 
   beforeEach(() => {
     fakes = ionicFakes();
     navigate = vi.fn().mockResolvedValue(true);
     sockets = [];
+    opened = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -32,7 +34,12 @@ describe('RequestService', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {
           provide: WEB_SOCKET_FACTORY,
-          useValue: (u: string) => (sockets.push(u), {} as WebSocket),
+          useValue: (u: string) => {
+            sockets.push(u);
+            const socket = { readyState: 0, close: vi.fn() } as unknown as WebSocket;
+            opened.push(socket);
+            return socket;
+          },
         },
       ],
     });
@@ -143,5 +150,29 @@ describe('RequestService', () => {
     void TestBed.inject(CredentialStoreService).set('token', 'tk');
     service.connectWs();
     expect(sockets).toEqual([environment.wsUrlBase + '?token=tk']);
+  });
+
+  it('connectWs: unsubscribing closes the socket, one still connecting once it has opened; the log names no address', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void TestBed.inject(CredentialStoreService).set('token', 'secret-tk');
+    const frames: string[] = [];
+    const connecting = service.connectWs().subscribe((f) => frames.push(f));
+    const socket = opened[0];
+    connecting.unsubscribe();
+    expect(socket.close).not.toHaveBeenCalled();
+    socket.onopen?.(new Event('open'));
+    expect(socket.close).toHaveBeenCalledOnce();
+    expect(frames).toEqual([]);
+
+    const open = service.connectWs().subscribe((f) => frames.push(f));
+    const second = opened[1];
+    second.onopen?.(new Event('open'));
+    second.onmessage?.({ data: '{"type":"getpet"}' } as MessageEvent);
+    (second as { readyState: number }).readyState = 1;
+    open.unsubscribe();
+    expect(second.close).toHaveBeenCalledOnce();
+    expect(frames).toEqual(['wsopen', '{"type":"getpet"}']);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret-tk|getpet/);
+    log.mockRestore();
   });
 });
