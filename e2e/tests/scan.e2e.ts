@@ -48,14 +48,19 @@ test.describe('scan road', () => {
     await expect(dialog.getByText('该芯片未登记，是否去注册登记？')).toBeVisible();
     await dialogShown(dialog);
     await page.screenshot({ path: 'test-results/scan-dialog.png' });
+    // The registration form takes the chip from the navigation state and looks it up by UID and code.
+    const lookedUp = page.waitForRequest(
+      (r) =>
+        new URL(r.url()).pathname === '/Web/GetNFCData' &&
+        (r.postDataJSON() as { nfcid?: string }).nfcid !== undefined,
+    );
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL('/my/animal-profile');
-    const state = await page.evaluate(() => history.state as Record<string, unknown>);
-    expect(state).toMatchObject({
-      ndefMessage: 'FREE01',
-      id: '04:5E:E5:0A:2A:80:11',
-      raw: chipTag('free01'),
+    expect((await lookedUp).postDataJSON()).toEqual({
+      nfcid: '04:5E:E5:0A:2A:80:11',
+      nfctag: 'FREE01',
     });
+    await expect(page.getByLabel('芯片ID')).toHaveValue('FREE01');
     // The registration page took the scan page's place.
     await expect(page.locator('app-scan')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { NfcTagData, readNfcTag } from './nfc-tag';
+import { NfcTagData } from './nfc-tag';
 
 /** What the scan page is opened for; any other `purpose` means look-up. */
 export enum CheckScanPagePurpose {
@@ -21,18 +21,4 @@ export interface CheckScanPageState {
   id?: string;
   /** The chip code: upper case from a chip, as found from a QR code. */
   ndefMessage?: string;
-}
-
-/**
- * The scan page's state out of a navigation's `extras.state`; null when it holds no chip code.
- * Receivers read it from the current navigation only, so a reload or a back step hands nothing.
- */
-export function readCheckScanPageState(value: unknown): CheckScanPageState | null {
-  if (value === null || typeof value !== 'object') return null;
-  const v = value as Record<string, unknown>;
-  if (typeof v['ndefMessage'] !== 'string' || v['ndefMessage'] === '') return null;
-  const state: CheckScanPageState = { ndefMessage: v['ndefMessage'] };
-  if (v['raw'] !== undefined) state.raw = readNfcTag(v['raw']);
-  if (typeof v['id'] === 'string') state.id = v['id'];
-  return state;
 }
