@@ -153,13 +153,14 @@ export function petDto(state, pet, viewer) {
     weight: pet.weight,
     status: pet.status,
     isfocus: viewer !== undefined && state.follows.has(`${viewer.id}|${pet.id}`),
-    nfcdatas: [...state.chips.values()]
-      .filter((c) => c.petid === pet.id)
-      .map((c) => chipDto(state, c)),
   };
-  // Related persons carry third parties' phone numbers: only the owner gets them.
-  if (isOwner)
+  // Related persons carry third parties' phone numbers, and chips are the owner's records.
+  if (isOwner) {
     dto.friends = [...state.friends.values()].filter((f) => f.petid === pet.id).map(friendDto);
+    dto.nfcdatas = [...state.chips.values()]
+      .filter((c) => c.petid === pet.id)
+      .map((c) => chipDto(state, c));
+  }
   return dto;
 }
 

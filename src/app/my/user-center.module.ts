@@ -13,6 +13,7 @@ import { AnimalProfilePage } from './animal-profile/animal-profile.page';
 import { CancellationPage } from './cancellation/cancellation.page';
 import { ChangeAccountPage } from './change-account/change-account.page';
 import { ChangeMobilePage } from './change-mobile/change-mobile.page';
+import { AmountPipe } from './components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from './components/sms-code-field/sms-code-field.component';
 import { TransferConfirmComponent } from './components/transfer-confirm/transfer-confirm.component';
 import { TransferPhoneFieldsComponent } from './components/transfer-phone-fields/transfer-phone-fields.component';
@@ -62,6 +63,7 @@ import { UserCenterRoutingModule } from './user-center-routing.module';
     MyFavoritesPage,
     FeedbacksPage,
     SmsCodeFieldComponent,
+    AmountPipe,
     TransferTabsComponent,
     TransferPhoneFieldsComponent,
     TransferConfirmComponent,

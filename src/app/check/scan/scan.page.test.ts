@@ -6,7 +6,7 @@ import { flushMicrotasks } from '../../../testing/async';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ControlKitService } from '../../services/control-kit.service';
-import { APP_LIFECYCLE, AppLifecycleEvent } from '../../services/native/app-lifecycle.facility';
+import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { RUNTIME_PLATFORM } from '../../services/native/runtime-platform';
 import { WebapiService } from '../../services/webapi.service';
 import { ScanResDialogController } from '../scan-res-dialog/scan-res-dialog.controller';
@@ -44,7 +44,11 @@ async function open(query: Params = {}, answers: Record<string, boolean | undefi
   const qr = new FakeQrScanner();
   const browserTab = new FakeBrowserTab();
   const queryParams = new BehaviorSubject<Params>(query);
-  const lifecycle = new Subject<AppLifecycleEvent>();
+  const lifecycle = new Subject<'pause' | 'resume'>();
+  const listen = (event: 'pause' | 'resume') => (listener: () => void) => {
+    const sub = lifecycle.subscribe((e) => e === event && listener());
+    return () => sub.unsubscribe();
+  };
   const dialog = { present: vi.fn(async ({ message }: { message: string }) => answers[message]) };
   const webapi = { GetNFCData: vi.fn() };
   const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
@@ -62,7 +66,10 @@ async function open(query: Params = {}, answers: Record<string, boolean | undefi
     providers: [
       provideRouter([]),
       { provide: ActivatedRoute, useValue: { queryParams } },
-      { provide: APP_LIFECYCLE, useValue: lifecycle },
+      {
+        provide: APP_LIFECYCLE,
+        useValue: { onPause: listen('pause'), onResume: listen('resume') },
+      },
       { provide: ScanResDialogController, useValue: dialog },
       { provide: WebapiService, useValue: webapi },
       { provide: NavController, useValue: nav },

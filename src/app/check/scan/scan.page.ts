@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import {
   CheckScanPageParams,
   CheckScanPagePurpose,
@@ -64,7 +63,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private lifecycleEvents?: Subscription;
+  private stopLifecycle: (() => void)[] = [];
 
   params: CheckScanPageParams = {};
   activeTab?: ScanMode;
@@ -90,13 +89,14 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.lifecycleEvents = this.lifecycle.subscribe((event) =>
-      event === 'pause' ? this.handleAPPPause() : this.handleAPPResume(),
-    );
+    this.stopLifecycle = [
+      this.lifecycle.onPause(() => this.handleAPPPause()),
+      this.lifecycle.onResume(() => this.handleAPPResume()),
+    ];
   }
 
   ngOnDestroy(): void {
-    this.lifecycleEvents?.unsubscribe();
+    for (const stop of this.stopLifecycle) stop();
     void this.service.stopNfc();
     void this.service.stopQRCode();
   }

@@ -1,31 +1,29 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Observable, fromEvent, map } from 'rxjs';
-import { RUNTIME_PLATFORM } from './runtime-platform';
 
-/** "pause": the app went to the background; "resume": it came back. */
-export type AppLifecycleEvent = 'pause' | 'resume';
+/** The app going to the background and coming back; in a browser, the tab hidden and shown again. */
+export interface AppLifecycleFacility {
+  /** Calls `listener` at every return; the function it gives stops exactly this listener. */
+  onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background; stopped as above. */
+  onPause(listener: () => void): () => void;
+}
 
-/** The app's lifecycle events, delivered inside Angular's zone. */
-export const APP_LIFECYCLE = new InjectionToken<Observable<AppLifecycleEvent>>('APP_LIFECYCLE', {
+export const APP_LIFECYCLE = new InjectionToken<AppLifecycleFacility>('APP_LIFECYCLE', {
   providedIn: 'root',
   factory: () => {
     const zone = inject(NgZone);
-    if (!inject(RUNTIME_PLATFORM).native) {
-      // A browser tab that is hidden counts as the background.
-      return fromEvent(document, 'visibilitychange').pipe(
-        map((): AppLifecycleEvent => (document.hidden ? 'pause' : 'resume')),
-      );
-    }
-    return new Observable<AppLifecycleEvent>((subscriber) => {
-      const emit = (event: AppLifecycleEvent) => () => zone.run(() => subscriber.next(event));
-      const handles = [
-        App.addListener('pause', emit('pause')),
-        App.addListener('resume', emit('resume')),
-      ];
-      return () => {
-        for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
-      };
-    });
+    // Native events arrive outside Angular's zone; what they start must render.
+    const listen = (event: 'pause' | 'resume', listener: () => void) => {
+      const handle =
+        event === 'pause'
+          ? App.addListener('pause', () => zone.run(listener))
+          : App.addListener('resume', () => zone.run(listener));
+      return () => void handle.then((h) => h.remove());
+    };
+    return {
+      onResume: (listener) => listen('resume', listener),
+      onPause: (listener) => listen('pause', listener),
+    };
   },
 });
