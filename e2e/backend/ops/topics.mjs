@@ -181,5 +181,7 @@ export const topicOperations = {
   '/Web/AddTopic': { auth: 'required', handler: AddTopic },
   '/Web/EditTopic': { auth: 'required', handler: EditTopic },
   '/Web/GetPetTopics': { auth: 'optional', handler: GetPetTopics },
+  // The app keeps this older board query without calling it; it lists like GetPetTopics.
+  '/Web/GetBoardTopics': { auth: 'optional', handler: GetPetTopics },
   '/Web/GetTopic': { auth: 'optional', handler: GetTopic },
 };
