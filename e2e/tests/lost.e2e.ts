@@ -36,6 +36,10 @@ async function secondPhone(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Ionic reports a misused overlay only on the console.
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await signInByPassword(page, phone, TEST_PASSWORD);
   return { page, errors };
 }

@@ -9,7 +9,6 @@ export const WEB_SOCKET_FACTORY = new InjectionToken<WebSocketFactory>('WEB_SOCK
 });
 
 const CONNECTING = 0;
-const OPEN = 1;
 
 /**
  * Closes a socket. One closed during its handshake makes the browser log its address, token
@@ -18,7 +17,7 @@ const OPEN = 1;
 export function closeSocket(socket: WebSocket): void {
   if (socket.readyState === CONNECTING) {
     socket.onopen = () => socket.close();
-  } else if (socket.readyState === OPEN) {
+  } else {
     socket.close();
   }
 }

@@ -8,6 +8,7 @@ import { FakePageSockets } from '../../../testing/transfer-pages';
 import { AnimalService } from '../../my/services/animal.service';
 import { RequestService } from '../../my/services/request.service';
 import { ControlKitService } from '../../services/control-kit.service';
+import { PageBackService } from '../../services/page-back.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PetStatus, ScanDetailPage } from './scan-detail.page';
 
@@ -37,7 +38,8 @@ async function open(
     GetPet: vi.fn(() => (pet instanceof Promise ? pet : Promise.resolve(pet))),
   };
   const queryParams = new BehaviorSubject<Params>(query);
-  const nav = { navigateForward: vi.fn(), back: vi.fn() };
+  const nav = { navigateForward: vi.fn() };
+  const pageBack = { back: vi.fn() };
   const animals = { animals: [{ id: 1 }] };
   const kit = { failToast: vi.fn() };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -51,6 +53,7 @@ async function open(
       { provide: AnimalService, useValue: animals },
       { provide: ControlKitService, useValue: kit },
       { provide: NavController, useValue: nav },
+      { provide: PageBackService, useValue: pageBack },
       { provide: ActivatedRoute, useValue: { queryParams } },
     ],
   });
@@ -73,6 +76,7 @@ async function open(
     sockets,
     webapi,
     nav,
+    pageBack,
     animals,
     kit,
     fakes,
@@ -180,7 +184,7 @@ describe('ScanDetailPage', () => {
     async (query) => {
       const s = await open(query);
       expect(s.fakes.alerts.created.map((a) => a.options.message)).toEqual(['参数错误！']);
-      expect(s.nav.back).toHaveBeenCalledOnce();
+      expect(s.pageBack.back).toHaveBeenCalledOnce();
       expect(s.webapi.WantPet).not.toHaveBeenCalled();
       expect(s.webapi.GetPet).not.toHaveBeenCalled();
     },

@@ -30,7 +30,8 @@ const FOCUS_DELAY_MS = 600;
   standalone: false,
 })
 export class ReplyComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: the overlay controller writes that property on the sheet's component.
+  private readonly sheet = inject(IonModalToken);
   private readonly alert = inject(AlertService);
   private focusTimer?: ReturnType<typeof setTimeout>;
 
@@ -60,10 +61,10 @@ export class ReplyComponent implements OnInit, AfterViewInit, OnDestroy {
       void this.alert.topToast('回复不能为空!');
       return;
     }
-    void this.modal.dismiss({ ...this.reply });
+    void this.sheet.dismiss({ ...this.reply });
   }
 
   onCancel(): void {
-    void this.modal.dismiss();
+    void this.sheet.dismiss();
   }
 }

@@ -13,6 +13,7 @@ import { AvatarPickerService } from '../services/avatar-picker.service';
 import { formatDate, readDate } from '../utils/date.util';
 import { ANIMAL_KINDS } from './animal-kinds';
 import { HandedChip, SCAN_A_NFC, handedChipReader } from './handed-chip';
+import { PageBackService } from '../../services/page-back.service';
 
 /** The fields that the form's own controls change, each followed by an automatic save. */
 type PickedField = 'gender' | 'breed' | 'birthday' | 'adoptedDate' | 'neutered';
@@ -50,6 +51,7 @@ const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() ==
 export class AnimalProfilePage {
   readonly store = inject(AnimalService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly sheets = inject(ActionSheetController);
   private readonly kit = inject(ControlKitService);
@@ -140,14 +142,16 @@ export class AnimalProfilePage {
 
   setBreeds(kind: string): void {
     const known = ANIMAL_KINDS.find((k) => k.name === kind);
-    const breed = this.animal.breed;
-    // A kind outside the table keeps its breed on offer, so that nothing is lost by showing it.
-    this.breeds = known ? known.breeds : breed ? [breed] : [];
+    const own = this.animal.breed;
+    const list = known ? known.breeds : [];
+    // A stored breed outside the list (or of a kind outside the table) stays on offer and shown.
+    this.breeds = own && !list.includes(own) ? [...list, own] : list;
   }
 
   speciesSelectChange(kind: string): void {
     if (kind === this.animal.species) return;
     this.animal.species = kind;
+    this.animal.breed = '';
     this.setBreeds(kind);
     this.animal.breed = this.breeds[0] ?? '';
     this.store.autoSave();
@@ -325,7 +329,7 @@ export class AnimalProfilePage {
       pet = await this.store.getAnimal(id);
       if (pet.id < 1) {
         void this.store.alert.alert('读取数据失败！');
-        this.nav.back();
+        this.pageBack.back();
         return;
       }
     }
@@ -353,7 +357,7 @@ export class AnimalProfilePage {
       free = this.freeIds();
       if (!free.length) {
         void this.store.alert.alert('没有可用的宠物ID！');
-        this.nav.back();
+        this.pageBack.back();
         return;
       }
     }

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { Observer } from 'rxjs';
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { UploadState } from '../../beans/wire';
@@ -18,7 +23,7 @@ describe('RequestService', () => {
   let fakes: ReturnType<typeof ionicFakes>;
   let navigate: ReturnType<typeof vi.fn>;
   let sockets: string[];
-  let opened: WebSocket[];
+  let opened: Record<string, (event?: unknown) => void>[];
 
   beforeEach(() => {
     fakes = ionicFakes();
@@ -36,9 +41,10 @@ describe('RequestService', () => {
           provide: WEB_SOCKET_FACTORY,
           useValue: (u: string) => {
             sockets.push(u);
-            const socket = { readyState: 0, close: vi.fn() } as unknown as WebSocket;
-            opened.push(socket);
-            return socket;
+            // Still connecting, as a new socket is.
+            const socket = { readyState: 0, close: vi.fn() };
+            opened.push(socket as unknown as Record<string, (event?: unknown) => void>);
+            return socket as unknown as WebSocket;
           },
         },
       ],
@@ -124,21 +130,42 @@ describe('RequestService', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
-  it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
-    vi.useFakeTimers();
-    try {
-      const dialog = await service.showUploadLoading();
+  /** An avatar upload behind its dialog, with fake timers; the dialog is checked to close 660 ms after the end. */
+  async function upload(
+    answer: (req: TestRequest) => void,
+    observer: Partial<Observer<UploadState>>,
+  ): Promise<HTMLIonLoadingElement> {
+    const dialog = await service.showUploadLoading();
+    service
+      .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
+      .subscribe(observer);
+    answer(http.expectOne(environment.apiUrlBase + '/User/UploadFile'));
+    return dialog;
+  }
+  async function expectClosedAfter660ms(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(659);
+    expect(fakes.loadings.last.dismissed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.loadings.last.dismissed).toBe(1);
+  }
+
+  describe('upload', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
       const states: UploadState[] = [];
-      service
-        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
-        .subscribe((s) => states.push(s));
-      const req = http.expectOne(environment.apiUrlBase + '/User/UploadFile');
-      req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      const dialog = await upload(
+        (req) => {
+          req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+          req.flush({ result: false, err: 'x' });
+        },
+        { next: (state) => states.push(state) },
+      );
       expect(dialog.message).toBe('上传完毕，加载中...');
-      req.flush({ result: false, err: 'x' });
       expect(states.map((s) => [s.status, s.loadedPercent])).toEqual([
         ['开始上传', 0],
         ['已上传 50%', 50],
@@ -148,19 +175,56 @@ describe('RequestService', () => {
         ['上传完毕', 100],
       ]);
       expect(states[5].result).toEqual({ result: false, err: 'x' });
-      await vi.advanceTimersByTimeAsync(659);
-      expect(fakes.loadings.last.dismissed).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(fakes.loadings.last.dismissed).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+      await expectClosedAfter660ms();
+    });
+
+    it('closes the dialog 660 ms after a failed upload, and fails the stream', async () => {
+      let failed: unknown = null;
+      await upload((req) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }), {
+        error: (failure) => (failed = failure),
+      });
+      expect(failed).toMatchObject({ status: 502 });
+      await expectClosedAfter660ms();
+    });
   });
 
   it('rounds the uploaded share half up to hundredths', () => {
     expect(uploadedPercent(1, 8)).toBe(12.5);
     expect(uploadedPercent(2, 3)).toBe(66.67);
     expect(uploadedPercent(5, 0)).toBe(0);
+  });
+
+  it('connectWs: "wsopen" first, frames unchanged, an error fails and a close completes the stream', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const run = (end: 'error' | 'close') => {
+      const heard: string[] = [];
+      const outcome: string[] = [];
+      service.connectWs().subscribe({
+        next: (text) => heard.push(text),
+        error: (event) => outcome.push('failed ' + (event as { type: string }).type),
+        complete: () => outcome.push('completed'),
+      });
+      const socket = opened[opened.length - 1];
+      socket['onopen']();
+      socket['onmessage']({ data: '{"type":1}' });
+      socket['onmessage']({ data: 'plain' });
+      if (end === 'error') socket['onerror']({ type: 'error' });
+      else socket['onclose']();
+      return [heard, outcome];
+    };
+    expect(run('error')).toEqual([['wsopen', '{"type":1}', 'plain'], ['failed error']]);
+    expect(run('close')).toEqual([['wsopen', '{"type":1}', 'plain'], ['completed']]);
+  });
+
+  it('connectWs: a second subscription takes the socket over from the first', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const stream = service.connectWs();
+    const first: string[] = [];
+    const second: string[] = [];
+    stream.subscribe((text) => first.push(text));
+    stream.subscribe((text) => second.push(text));
+    opened[0]['onmessage']({ data: 'frame' });
+    expect([first, second, opened.length]).toEqual([[], ['frame'], 1]);
   });
 
   it('connectWs opens nothing without a token, and the message address with one', () => {
@@ -178,7 +242,7 @@ describe('RequestService', () => {
     void TestBed.inject(CredentialStoreService).set('token', 'secret-tk');
     const frames: string[] = [];
     const connecting = service.connectWs().subscribe((f) => frames.push(f));
-    const socket = opened[0];
+    const socket = opened[0] as unknown as WebSocket;
     connecting.unsubscribe();
     expect(socket.close).not.toHaveBeenCalled();
     socket.onopen?.(new Event('open'));
@@ -186,7 +250,7 @@ describe('RequestService', () => {
     expect(frames).toEqual([]);
 
     const open = service.connectWs().subscribe((f) => frames.push(f));
-    const second = opened[1];
+    const second = opened[1] as unknown as WebSocket;
     second.onopen?.(new Event('open'));
     second.onmessage?.({ data: '{"type":"getpet"}' } as MessageEvent);
     (second as { readyState: number }).readyState = 1;

@@ -198,8 +198,8 @@ export class RequestService {
         console.log('ws连接出错', time());
         subscriber.error(event);
       };
-      socket.onclose = (event: CloseEvent) => {
-        console.log('ws连接关闭', time(), event.code);
+      socket.onclose = (event?: CloseEvent) => {
+        console.log('ws连接关闭', time(), event?.code);
         subscriber.complete();
       };
       return () => closeSocket(socket);

@@ -60,7 +60,7 @@ describe('TransferPage', () => {
   ])('%s: alert, back, no code', async (_name, id, answers, alerted, sockets) => {
     const s = await open(answers, id);
     expect(s.alerts().slice(-1)).toEqual(alerted);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
     expect(s.page.qrcodeValue).toBe('');
     expect(s.sockets.opened).toHaveLength(sockets);
   });

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { PageBackService } from '../../services/page-back.service';
 import { reasonText } from '../../utils/http-failure';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
@@ -8,12 +9,12 @@ import { AlertService } from '../services/alert.service';
 import { AnimalService } from '../services/animal.service';
 import { SmsService } from '../services/sms.service';
 import { DetailedUser, UserProfileService } from '../services/user-profile.service';
+import { READ_FAILED } from './pet-of-path';
 import { SmsCodeControl } from './sms-code-control';
 
 export const PHONE_FIRST = '请先输入11位的手机号码！';
 export const PHONE_WRONG = '请输入正确的手机号码！';
 export const CODE_MISSING = '请输入验证码！';
-export const PET_UNREADABLE = '读取数据失败！';
 export const TRANSFER_DONE = '转让成功！';
 export const CODE_MIN = 4;
 const MY_TAB = '/main/tabs/tab-my';
@@ -38,6 +39,7 @@ export class TransferPhoneForm {
   private readonly animals = inject(AnimalService);
   private readonly profile = inject(UserProfileService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly guard = new TapGuard();
 
   /** Typed on the form but used nowhere. */
@@ -70,8 +72,8 @@ export class TransferPhoneForm {
   async openPet(petId: number): Promise<boolean> {
     const pet = await this.animals.getAnimal(petId);
     if (pet.id >= 1) return true;
-    void this.alert.alert(PET_UNREADABLE);
-    this.nav.back();
+    void this.alert.alert(READ_FAILED);
+    this.pageBack.back();
     return false;
   }
 
