@@ -14,4 +14,5 @@ export const environment: Environment = {
   versionText: '1.0.1',
   iconFontUrl: 'assets/iconfont/iconfont.css',
   shopUrl: 'https://shop.orvanti.example/',
+  webDomain: 'www.orvanti.example',
 };

@@ -15,4 +15,6 @@ export interface Environment {
   iconFontUrl: string;
   /** Deep link to the maker's shop. */
   shopUrl: string;
+  /** The service's web domain: chips and pets' QR codes carry it in front of "/pet/" and the chip code. */
+  webDomain: string;
 }

@@ -11,4 +11,5 @@ export const environment: Environment = {
   versionText: '1.0.1',
   iconFontUrl: 'assets/iconfont/iconfont.css',
   shopUrl: '',
+  webDomain: 'www.orvanti.example',
 };

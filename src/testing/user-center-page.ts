@@ -22,6 +22,8 @@ export interface UserCenterPageOptions {
   /** Further providers; they win over the fakes set up here. */
   providers?: Provider[];
   declarations?: Type<unknown>[];
+  /** Standalone components and modules the page's template uses beyond the user centre's own. */
+  imports?: Type<unknown>[];
 }
 
 export interface UserCenterPage<T> {
@@ -62,7 +64,13 @@ export async function openUserCenterPage<T>(
   const query = new BehaviorSubject<Params>({});
   const pageBack = { back: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), CommonModule, FormsModule, RouterModule.forRoot([])],
+    imports: [
+      IonicModule.forRoot(),
+      CommonModule,
+      FormsModule,
+      RouterModule.forRoot([]),
+      ...(options.imports ?? []),
+    ],
     declarations: [component, ...(options.declarations ?? [])],
     providers: [
       ...provideTestCredentials(backend),

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { QRCodeComponent } from 'angularx-qrcode';
 import { ImageCropperComponent } from 'ngx-image-cropper';
 import { ComponentsModule } from '../components/components.module';
 import { PagePlaceholderModule } from '../components/page-placeholder/page-placeholder.module';
@@ -14,6 +15,9 @@ import { ChangeAccountPage } from './change-account/change-account.page';
 import { ChangeMobilePage } from './change-mobile/change-mobile.page';
 import { AmountPipe } from './components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from './components/sms-code-field/sms-code-field.component';
+import { TransferConfirmComponent } from './components/transfer-confirm/transfer-confirm.component';
+import { TransferPhoneFieldsComponent } from './components/transfer-phone-fields/transfer-phone-fields.component';
+import { TransferTabsComponent } from './components/transfer-tabs/transfer-tabs.component';
 import { MyFavoritesPage } from './favorites/favorites.page';
 import { FeedbacksPage } from './feedbacks/feedbacks.page';
 import { ImgCropperPage } from './img-corpper/img-corpper.page';
@@ -60,6 +64,9 @@ import { UserCenterRoutingModule } from './user-center-routing.module';
     FeedbacksPage,
     SmsCodeFieldComponent,
     AmountPipe,
+    TransferTabsComponent,
+    TransferPhoneFieldsComponent,
+    TransferConfirmComponent,
   ],
   // One entry per line, the route table last; pages that need a library module add it above it.
   imports: [
@@ -69,6 +76,7 @@ import { UserCenterRoutingModule } from './user-center-routing.module';
     ComponentsModule,
     PagePlaceholderModule,
     ImageCropperComponent,
+    QRCodeComponent,
     UserCenterRoutingModule,
   ],
   providers: [AuthGuardService],

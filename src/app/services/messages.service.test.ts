@@ -387,7 +387,7 @@ describe('MessagesService', () => {
   });
 
   describe('frames', () => {
-    it('drops a frame that is not a JSON object with a fixed line and keeps the socket', async () => {
+    it('drops a frame that is not a message (not JSON, a transfer handshake) with a fixed line and keeps the socket', async () => {
       const warn = vi.mocked(console.warn);
       const log = vi.mocked(console.log);
       await start('secret-token');
@@ -396,12 +396,17 @@ describe('MessagesService', () => {
       const heard: number[] = [];
       service.messageSubject.subscribe((m) => heard.push(m.id));
 
-      for (const frame of ['not json', '42', 'null', '[1]']) last().push(frame);
+      const handshake = [
+        { type: 'wantpet', userid: 7, petid: 12, username: '新主人' },
+        { type: 'getpet', petid: 12 },
+      ];
+      for (const frame of ['not json', '42', 'null', '[1]', ...handshake]) last().push(frame);
       last().push(message(3));
 
       expect(warn.mock.calls).toEqual(
-        Array(4).fill(['message channel: dropped a frame that is not a message']),
+        Array(6).fill(['message channel: dropped a frame that is not a message']),
       );
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([3]);
       expect(heard).toEqual([3]);
       expect(last().closedByApp).toBe(false);
       const logged = JSON.stringify([...log.mock.calls, ...warn.mock.calls]);

@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { MessageRecord } from '../beans/wire';
 import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
-import { WEB_SOCKET_FACTORY } from './web-socket-factory';
+import { WEB_SOCKET_FACTORY, closeSocket } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
 import { readList } from '../utils/read-fields';
 import { readMessage } from '../utils/message-reader';
@@ -31,9 +31,13 @@ function retryDelay(attempt: number): number {
   return ceiling / 2 + Math.random() * (ceiling / 2);
 }
 
-/** A frame's message, or null when the frame is not a JSON object. */
+/**
+ * A frame's message, or null when the frame is not one: a message has its own id and a sender
+ * (the transfer pages' handshake frames, which share the address, have neither id nor text).
+ */
 function readFrame(data: unknown): MessageRecord | null {
-  return readMessage(readJsonObject(data));
+  const message = readMessage(readJsonObject(data));
+  return message && message.id >= 1 && message.userid >= 1 ? message : null;
 }
 
 /**
@@ -249,13 +253,7 @@ export class MessagesService {
   private dropSocket(): void {
     const socket = this.socket;
     this.socket = null;
-    if (!socket) return;
-    // Closed during its handshake, a socket makes the browser log its address, token included.
-    if (socket.readyState === CONNECTING) {
-      socket.onopen = () => socket.close();
-    } else {
-      socket.close();
-    }
+    if (socket) closeSocket(socket);
   }
 
   private stopRetry(): void {

@@ -7,3 +7,17 @@ export const WEB_SOCKET_FACTORY = new InjectionToken<WebSocketFactory>('WEB_SOCK
   providedIn: 'root',
   factory: () => (url: string) => new WebSocket(url),
 });
+
+const CONNECTING = 0;
+
+/**
+ * Closes a socket. One closed during its handshake makes the browser log its address, token
+ * included, so such a socket closes once it has opened instead.
+ */
+export function closeSocket(socket: WebSocket): void {
+  if (socket.readyState === CONNECTING) {
+    socket.onopen = () => socket.close();
+  } else {
+    socket.close();
+  }
+}

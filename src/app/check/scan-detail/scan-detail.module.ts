@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { IonicModule } from '@ionic/angular';
 import { ScanDetailPageRoutingModule } from './scan-detail-routing.module';
 import { ScanDetailPage } from './scan-detail.page';
 
 @NgModule({
   declarations: [ScanDetailPage],
-  imports: [PagePlaceholderModule, ScanDetailPageRoutingModule],
+  imports: [IonicModule, ScanDetailPageRoutingModule],
 })
 export class ScanDetailPageModule {}

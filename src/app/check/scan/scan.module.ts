@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { IonicModule } from '@ionic/angular';
+import { ScanResDialogModule } from '../scan-res-dialog/scan-res-dialog.module';
 import { CheckScanPageRoutingModule } from './scan-routing.module';
 import { CheckScanPage } from './scan.page';
 
 @NgModule({
   declarations: [CheckScanPage],
-  imports: [PagePlaceholderModule, CheckScanPageRoutingModule],
+  imports: [IonicModule, ScanResDialogModule, CheckScanPageRoutingModule],
 })
 export class CheckScanPageModule {}

@@ -41,9 +41,10 @@ describe('RequestService', () => {
           provide: WEB_SOCKET_FACTORY,
           useValue: (u: string) => {
             sockets.push(u);
-            const socket = {};
-            opened.push(socket);
-            return socket as WebSocket;
+            // Still connecting, as a new socket is.
+            const socket = { readyState: 0, close: vi.fn() };
+            opened.push(socket as unknown as Record<string, (event?: unknown) => void>);
+            return socket as unknown as WebSocket;
           },
         },
       ],
@@ -234,5 +235,29 @@ describe('RequestService', () => {
     void TestBed.inject(CredentialStoreService).set('token', 'tk');
     service.connectWs();
     expect(sockets).toEqual([environment.wsUrlBase + '?token=tk']);
+  });
+
+  it('connectWs: unsubscribing closes the socket, one still connecting once it has opened; the log names no address', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    void TestBed.inject(CredentialStoreService).set('token', 'secret-tk');
+    const frames: string[] = [];
+    const connecting = service.connectWs().subscribe((f) => frames.push(f));
+    const socket = opened[0] as unknown as WebSocket;
+    connecting.unsubscribe();
+    expect(socket.close).not.toHaveBeenCalled();
+    socket.onopen?.(new Event('open'));
+    expect(socket.close).toHaveBeenCalledOnce();
+    expect(frames).toEqual([]);
+
+    const open = service.connectWs().subscribe((f) => frames.push(f));
+    const second = opened[1] as unknown as WebSocket;
+    second.onopen?.(new Event('open'));
+    second.onmessage?.({ data: '{"type":"getpet"}' } as MessageEvent);
+    (second as { readyState: number }).readyState = 1;
+    open.unsubscribe();
+    expect(second.close).toHaveBeenCalledOnce();
+    expect(frames).toEqual(['wsopen', '{"type":"getpet"}']);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret-tk|getpet/);
+    log.mockRestore();
   });
 });

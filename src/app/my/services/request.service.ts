@@ -13,7 +13,7 @@ import { environment } from '../../../environments/environment';
 import { AnswerOf, OperationPath, RequestOf } from '../../beans/operations';
 import { UploadState } from '../../beans/wire';
 import { CredentialStoreService } from '../../services/credentials/credential-store.service';
-import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
+import { WEB_SOCKET_FACTORY, closeSocket } from '../../services/web-socket-factory';
 import { describeFailure, failureStatus } from '../../utils/http-failure';
 
 export const NETWORK_FAILURE_TEXT = '未连接网络或者服务器出现错误，请稍候再试。';
@@ -177,26 +177,32 @@ export class RequestService {
     );
   }
 
-  /** A page-owned socket to the message address; silent while nobody is signed in. */
+  /**
+   * A page-owned socket to the message address; silent while nobody is signed in. It gives
+   * "wsopen" once open, then each frame's text; unsubscribing closes it.
+   */
   connectWs(): Observable<string> {
     const token = this.credentials.get('token');
     if (!token) return NEVER;
     const socket = this.openSocket(environment.wsUrlBase + '?token=' + encodeURIComponent(token));
     this.ws = socket;
+    // Only the event and its time (and a close's code) are logged: never the address or a frame.
+    const time = () => new Date().toLocaleTimeString();
     return new Observable<string>((subscriber) => {
       socket.onopen = () => {
-        console.log('ws连接开启');
+        console.log('ws连接开启', time());
         subscriber.next('wsopen');
       };
       socket.onmessage = (event: MessageEvent) => subscriber.next(String(event.data));
       socket.onerror = (event: Event) => {
-        console.log('ws连接出错');
+        console.log('ws连接出错', time());
         subscriber.error(event);
       };
-      socket.onclose = () => {
-        console.log('ws连接关闭');
+      socket.onclose = (event?: CloseEvent) => {
+        console.log('ws连接关闭', time(), event?.code);
         subscriber.complete();
       };
+      return () => closeSocket(socket);
     });
   }
 }

@@ -1,11 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { frameKind, readTransferAskFrame, transferQrPayload } from '../../beans/transfer';
+import { reasonText } from '../../utils/http-failure';
+import { QrCodeUtil } from '../../utils/qr-code.util';
+import { TransferTab } from '../components/transfer-tabs/transfer-tabs.component';
+import { AlertService } from '../services/alert.service';
+import { RequestService } from '../services/request.service';
+import { UserProfileService } from '../services/user-profile.service';
 import { PetIdOnEnterPage } from '../utils/pet-id-on-enter-page';
+import { TransferPhoneForm } from '../utils/transfer-phone-form';
 
-/** Stand-in until the pet records pages are built; its route parameter is already checked. */
+/**
+ * The owner hands his pet over: by a code that the new owner scans, who then shows up here over
+ * the page's socket, or by the new owner's phone number and the SMS code sent to it.
+ */
 @Component({
   selector: 'app-transfer',
-  template:
-    '<app-page-placeholder title="动物转让" backTo="/main/tabs/tab-my"></app-page-placeholder>',
+  templateUrl: './transfer.page.html',
+  styleUrls: ['./transfer.page.scss'],
   standalone: false,
 })
-export class TransferPage extends PetIdOnEnterPage {}
+export class TransferPage extends PetIdOnEnterPage {
+  private readonly request = inject(RequestService);
+  private readonly profile = inject(UserProfileService);
+  private readonly alert = inject(AlertService);
+
+  readonly form = new TransferPhoneForm();
+  tab: TransferTab = 'qr';
+  /** The transfer code's text, once the pet has loaded. */
+  qrcodeValue = '';
+  showConfirm = false;
+  private socket: Subscription | null = null;
+  /** An asker's details are being read: further asks wait for the owner's answer. */
+  private asking = false;
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    const id = this.petId;
+    if (id === null) return;
+    void this.form.openPet(id).then((loaded) => {
+      if (loaded) this.qrcodeValue = QrCodeUtil.encode(transferQrPayload(id));
+    });
+    this.socket?.unsubscribe();
+    this.socket = this.request.connectWs().subscribe({
+      next: (text) => void this.onFrame(text),
+      // The socket has logged its failure; the page is told nothing more until shown again.
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.socket?.unsubscribe();
+    this.socket = null;
+  }
+
+  /**
+   * An ask for this page's pet shows its user for confirmation. While one is shown, or being read,
+   * other asks are dropped: "确认转让" must go to the user on the screen.
+   */
+  async onFrame(text: string): Promise<void> {
+    if (text === 'wsopen') return;
+    console.log('transfer frame:', frameKind(text), new Date().toLocaleTimeString());
+    const ask = readTransferAskFrame(text);
+    if (!ask || (ask.petid !== undefined && ask.petid !== this.petId)) return;
+    if (this.showConfirm || this.asking) return;
+    this.asking = true;
+    try {
+      this.form.user = await this.profile.getDetailedUser(ask.userid);
+      this.showConfirm = true;
+    } catch (reason) {
+      void this.alert.alert(reasonText(reason));
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  async nextStep(): Promise<void> {
+    if (await this.form.nextStep()) this.showConfirm = true;
+  }
+
+  async transfer(): Promise<void> {
+    if (this.petId !== null && !(await this.form.transfer(this.petId))) this.showConfirm = false;
+  }
+}

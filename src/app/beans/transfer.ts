@@ -1,0 +1,62 @@
+// The transfer handshake: the code the owner shows, and the frames on both sides' sockets.
+import { readJsonObject } from '../utils/json-object';
+import { QrCodeCarryObjectType } from '../utils/qr-code.util';
+import { readWholeId } from '../utils/whole-id';
+
+/** The transfer code's JSON, fields in this order. */
+export interface TransferQrPayload {
+  type: QrCodeCarryObjectType.animal_transfer;
+  animalTransferData: { petId: number };
+}
+
+/** On the owner's socket: a user asked for the pet with "/Web/WantPet". */
+export interface TransferAskFrame {
+  /** Set by the backend; only its presence counts. */
+  type: string;
+  userid: number;
+  /** The pet asked for, when the backend names it. */
+  petid?: number;
+}
+
+/** On the receiver's socket: the owner confirmed and the pet is his. */
+export interface TransferDoneFrame {
+  type: 'getpet';
+  petid: number;
+}
+
+export function transferQrPayload(petId: number): TransferQrPayload {
+  return { type: QrCodeCarryObjectType.animal_transfer, animalTransferData: { petId } };
+}
+
+/**
+ * A frame as an ask: a non-empty `type` and an asking user; a `petid` that is there but not a pet
+ * id reads as naming no pet of this page. Null for anything else.
+ */
+export function readTransferAskFrame(text: unknown): TransferAskFrame | null {
+  const frame = readJsonObject(text);
+  if (!frame || typeof frame['type'] !== 'string' || frame['type'] === '') return null;
+  const userid = readWholeId(frame['userid']);
+  if (userid === null) return null;
+  const ask: TransferAskFrame = { type: frame['type'], userid };
+  if (frame['petid'] !== undefined && frame['petid'] !== null)
+    ask.petid = readWholeId(frame['petid']) ?? 0;
+  return ask;
+}
+
+/** Whether a frame is the done frame for this pet: "getpet" with the pet's id as a number, never as text. */
+export function isTransferDone(text: unknown, petId: number | null): boolean {
+  const frame = readJsonObject(text);
+  return (
+    !!frame &&
+    petId !== null &&
+    frame['type'] === 'getpet' &&
+    typeof frame['petid'] === 'number' &&
+    frame['petid'] === petId
+  );
+}
+
+/** The kind of a frame, for the log: never its other fields. */
+export function frameKind(text: unknown): string {
+  const type = readJsonObject(text)?.['type'];
+  return typeof type === 'string' ? type : 'not a handshake frame';
+}

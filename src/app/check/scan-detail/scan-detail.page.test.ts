@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Params } from '@angular/router';
+import { IonicModule, NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { flushMicrotasks } from '../../../testing/async';
+import { ionicFakes } from '../../../testing/ionic-fakes';
+import { FakePageSockets } from '../../../testing/transfer-pages';
+import { AnimalService } from '../../my/services/animal.service';
+import { RequestService } from '../../my/services/request.service';
+import { ControlKitService } from '../../services/control-kit.service';
+import { PageBackService } from '../../services/page-back.service';
+import { WebapiService } from '../../services/webapi.service';
+import { PetStatus, ScanDetailPage } from './scan-detail.page';
+
+const PET = {
+  result: true,
+  id: 12,
+  img: 'https://api.orvanti.example/files/1.png',
+  name: '团子',
+  sex: false,
+  breed: '英短',
+  birthday: '2020-01-02',
+  adoptday: '2020-03-04',
+  isneuter: null,
+  weight: '3.50',
+  color: '蓝',
+};
+
+async function open(
+  query: Params = { petId: '12' },
+  want: unknown = { result: true, err: '' },
+  pet: unknown = PET,
+) {
+  const sockets = new FakePageSockets();
+  const fakes = ionicFakes();
+  const webapi = {
+    WantPet: vi.fn(async () => (want instanceof Error ? Promise.reject(want) : want)),
+    GetPet: vi.fn(() => (pet instanceof Promise ? pet : Promise.resolve(pet))),
+  };
+  const queryParams = new BehaviorSubject<Params>(query);
+  const nav = { navigateForward: vi.fn() };
+  const pageBack = { back: vi.fn() };
+  const animals = { animals: [{ id: 1 }] };
+  const kit = { failToast: vi.fn() };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot()],
+    declarations: [ScanDetailPage],
+    providers: [
+      ...fakes.providers,
+      { provide: WebapiService, useValue: webapi },
+      { provide: RequestService, useValue: { connectWs: sockets.connectWs } },
+      { provide: AnimalService, useValue: animals },
+      { provide: ControlKitService, useValue: kit },
+      { provide: NavController, useValue: nav },
+      { provide: PageBackService, useValue: pageBack },
+      { provide: ActivatedRoute, useValue: { queryParams } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ScanDetailPage);
+  const settle = async () => {
+    await flushMicrotasks();
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  await settle();
+  const el = fixture.nativeElement as HTMLElement;
+  const rows = () =>
+    [...el.querySelectorAll('ion-item')].map((item) => item.textContent?.replace(/\s+/g, ''));
+  const text = () => el.textContent ?? '';
+  const page = fixture.componentInstance;
+  return {
+    fixture,
+    page,
+    el,
+    sockets,
+    webapi,
+    nav,
+    pageBack,
+    animals,
+    kit,
+    fakes,
+    queryParams,
+    settle,
+    rows,
+    text,
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ScanDetailPage', () => {
+  it.each([{ petId: '12' }, { petId: 12 }])(
+    '%j: asks for the pet, shows its rows, empties the pet list and waits on its own socket',
+    async (query) => {
+      const s = await open(query);
+      expect(s.webapi.WantPet).toHaveBeenCalledExactlyOnceWith(12);
+      expect(s.webapi.GetPet).toHaveBeenCalledExactlyOnceWith(12);
+      expect(s.rows()).toEqual([
+        '动物头像',
+        '动物名称团子',
+        '性别母',
+        '品种英短',
+        '出生日期2020-01-02',
+        '领养日期2020-03-04',
+        '绝育状态',
+        '宠物体重3.5',
+        '毛色蓝',
+      ]);
+      expect(s.el.querySelector('.avatar img')?.getAttribute('src')).toBe(PET.img);
+      expect(s.text()).toContain('等待主人确认转让中');
+      expect(s.animals.animals).toEqual([]);
+      expect(s.sockets.opened).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a getpet frame with the pet id as text', { type: 'getpet', petid: '12' }],
+    ['a getpet frame for another pet', { type: 'getpet', petid: 13 }],
+    ['a frame of another type', { type: 'wantpet', petid: 12, userid: 4 }],
+    ['a message of the message channel', { id: 3, userid: 1, text: '{}', type: '留言' }],
+    ['a text that is not JSON', 'getpet 12'],
+  ])('%s changes nothing', async (_name, frame) => {
+    const s = await open();
+    s.sockets.push(frame);
+    await s.settle();
+    expect(s.page.status).toBe(PetStatus.WaitOwnerConfirm);
+    expect(s.sockets.closed).toBe(0);
+  });
+
+  it('the done frame for this pet: "转让成功", the socket closed, and "快去看看" replaces the page', async () => {
+    const s = await open();
+    s.sockets.push({ type: 'getpet', petid: 12 });
+    await s.settle();
+    expect(s.text()).toContain('转让成功');
+    expect(s.text()).not.toContain('等待主人确认转让中');
+    expect(s.sockets.closed).toBe(1);
+    (s.el.querySelector('.done ion-button') as HTMLElement).click();
+    expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/my/animal-detail', 12], {
+      replaceUrl: true,
+    });
+    // Shown again after the success, the page asks nothing more.
+    s.queryParams.next({ petId: '12' });
+    await s.settle();
+    expect(s.webapi.WantPet).toHaveBeenCalledOnce();
+  });
+
+  it('a done frame before the pet has loaded does not end the transfer', async () => {
+    let loaded: (pet: unknown) => void = () => undefined;
+    const s = await open(undefined, undefined, new Promise((resolve) => (loaded = resolve)));
+    s.sockets.push({ type: 'getpet', petid: 12 });
+    loaded(PET);
+    await s.settle();
+    expect(s.page.status).toBe(PetStatus.WaitOwnerConfirm);
+  });
+
+  it('each new showing asks again with a new socket in place of the old; closing the page closes it', async () => {
+    const s = await open();
+    s.queryParams.next({ petId: '12' });
+    await s.settle();
+    expect(s.webapi.WantPet).toHaveBeenCalledTimes(2);
+    expect([s.sockets.opened.length, s.sockets.closed]).toEqual([2, 1]);
+    s.fixture.destroy();
+    expect(s.sockets.closed).toBe(2);
+  });
+
+  it.each([
+    ['refused', { result: false, err: '这是你自己的动物' }, ['这是你自己的动物']],
+    ['failing in transport', new Error('offline'), []],
+  ])(
+    'a request %s: no socket, the message area stays empty, the rows show',
+    async (_n, want, toast) => {
+      const s = await open(undefined, want);
+      expect(s.kit.failToast.mock.calls).toEqual(toast.map((t) => [t]));
+      expect(s.sockets.opened).toHaveLength(0);
+      expect(s.el.querySelector('.state')).toBeNull();
+      expect(s.rows()).toContain('动物名称团子');
+      expect(s.animals.animals).toHaveLength(1);
+    },
+  );
+
+  it.each([{}, { petId: 'abc' }, { petId: '0' }, { petId: 1.5 }, { petId: ['12'] }])(
+    'a pet id of %j: "参数错误！", back, nothing sent',
+    async (query) => {
+      const s = await open(query);
+      expect(s.fakes.alerts.created.map((a) => a.options.message)).toEqual(['参数错误！']);
+      expect(s.pageBack.back).toHaveBeenCalledOnce();
+      expect(s.webapi.WantPet).not.toHaveBeenCalled();
+      expect(s.webapi.GetPet).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a pet whose sex and neuter state are given', async () => {
+    const s = await open(undefined, undefined, { ...PET, sex: true, isneuter: false, weight: 0 });
+    expect(s.rows().filter((r) => /性别|绝育|体重/.test(r ?? ''))).toEqual([
+      '性别公',
+      '绝育状态未绝育',
+      '宠物体重',
+    ]);
+  });
+});
