@@ -2,6 +2,7 @@
 // Prints one line "N passed, N failed" over the stand-in backend's (node), unit (Vitest) and browser
 // (Playwright) reports.
 // A test file that failed to load counts as one failure; a missing or unreadable report fails the run.
+// Checks that failed before the tests (FAILED_CHECKS, space-separated names) count one failure each.
 import { readFileSync } from 'node:fs';
 
 function read(file) {
@@ -54,7 +55,9 @@ function countTap(text) {
   const passed = figure('pass');
   const failed = figure('fail') + figure('cancelled');
   // No closing figures: the runner itself broke.
-  return Number.isNaN(passed) || Number.isNaN(failed) ? { passed: 0, failed: 1 } : { passed, failed };
+  return Number.isNaN(passed) || Number.isNaN(failed)
+    ? { passed: 0, failed: 1 }
+    : { passed, failed };
 }
 
 const backend = readTap('reports/backend.tap');
@@ -76,5 +79,8 @@ for (const [name, report, count] of [
   passed += c.passed;
   failed += c.failed;
 }
+const failedChecks = (process.env['FAILED_CHECKS'] ?? '').split(/\s+/).filter(Boolean);
+if (failedChecks.length) console.log(`checks failed: ${failedChecks.join(', ')}`);
+failed += failedChecks.length;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || !backend || !unit || !e2e ? 1 : 0);

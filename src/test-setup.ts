@@ -6,3 +6,12 @@ if (typeof g['__zone_symbol__addEventListener'] !== 'function') {
   g['__zone_symbol__addEventListener'] = globalThis.addEventListener.bind(globalThis);
   g['__zone_symbol__removeEventListener'] = globalThis.removeEventListener.bind(globalThis);
 }
+
+// Ionic's lazy loader cannot fetch its component code under jsdom and reports each element it
+// could not upgrade; the pages render without it. Only that report is dropped.
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const first = args[0];
+  if (first instanceof Error && /^Constructor for "ion-[\w-]+#/.test(first.message)) return;
+  reportError(...args);
+};

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import type { MapWidget } from '../../src/app/utils/map-widget';
+import type { MapWidget } from '../../src/app/utils/map.widget';
 import type { PickedPosition } from '../../src/app/utils/map-api';
 import { environment } from '../../src/environments/environment.e2e';
 
@@ -23,7 +23,7 @@ async function widgetBundle(): Promise<string> {
   const out = await build({
     stdin: {
       contents:
-        "import { MapWidget } from './src/app/utils/map-widget'; Object.assign(window, { MapWidget });",
+        "import { MapWidget } from './src/app/utils/map.widget'; Object.assign(window, { MapWidget });",
       resolveDir: ROOT,
       loader: 'ts',
     },

@@ -34,7 +34,7 @@ async function tapAlertButton(alert: Locator, text: string): Promise<void> {
 async function signInToMyTab(
   page: Page,
   backend: StandInControl,
-  seed: (owner: number) => Promise<void> = async () => {},
+  seed: (owner: number) => Promise<void> = () => Promise.resolve(),
 ) {
   const { id } = await backend.createUser({
     phone: PHONE,

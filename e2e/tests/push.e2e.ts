@@ -31,7 +31,9 @@ async function recordNotifications(page: Page): Promise<void> {
         Object.assign(this, { body: options.body, tag: options.tag });
         shown.push(this);
       }
-      close(): void {}
+      close(): void {
+        // nothing on screen to take away
+      }
     }
     Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
   });

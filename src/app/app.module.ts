@@ -11,7 +11,7 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { ComponentsModule } from './components/components.module';
-import { provideCredentialStore } from './services/credential-store.providers';
+import { provideCredentialStore } from './services/credentials/credential-store.providers';
 
 @NgModule({
   declarations: [AppComponent],

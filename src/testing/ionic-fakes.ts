@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { flushMicrotasks } from './async';
 
 /** A created overlay as the fakes hand it out: its options plus present/dismiss counters. */
 export interface FakeOverlay<T = Record<string, unknown>> {
@@ -17,7 +18,9 @@ export class FakeOverlayController<T = Record<string, unknown>> {
 
   async create(options: T): Promise<FakeOverlay<T>> {
     let closed: (detail: { data?: unknown; role?: string }) => void = () => undefined;
-    const didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (closed = resolve));
+    const didDismiss = new Promise<{ data?: unknown; role?: string }>(
+      (resolve) => (closed = resolve),
+    );
     const overlay: FakeOverlay<T> = {
       options,
       message: (options as { message?: string }).message,
@@ -51,7 +54,12 @@ export interface AlertButtonLike {
 export interface IonicFakes {
   loadings: FakeOverlayController;
   toasts: FakeOverlayController;
-  alerts: FakeOverlayController<{ header?: string; message?: string; cssClass?: string; buttons: AlertButtonLike[] }>;
+  alerts: FakeOverlayController<{
+    header?: string;
+    message?: string;
+    cssClass?: string;
+    buttons: AlertButtonLike[];
+  }>;
   providers: Provider[];
 }
 
@@ -59,7 +67,12 @@ export interface IonicFakes {
 export function ionicFakes(): IonicFakes {
   const loadings = new FakeOverlayController();
   const toasts = new FakeOverlayController();
-  const alerts = new FakeOverlayController<{ header?: string; message?: string; cssClass?: string; buttons: AlertButtonLike[] }>();
+  const alerts = new FakeOverlayController<{
+    header?: string;
+    message?: string;
+    cssClass?: string;
+    buttons: AlertButtonLike[];
+  }>();
   return {
     loadings,
     toasts,
@@ -73,10 +86,13 @@ export function ionicFakes(): IonicFakes {
 }
 
 /** Taps the alert button with the given text: its handler runs, then the alert closes with its role. */
-export async function tap(alert: FakeOverlay<{ buttons: AlertButtonLike[] }>, text: string): Promise<void> {
+export async function tap(
+  alert: FakeOverlay<{ buttons: AlertButtonLike[] }>,
+  text: string,
+): Promise<void> {
   const button = alert.options.buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no button "${text}"`);
   if (button.handler?.() === false) return;
   await alert.dismiss(undefined, button.role);
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  await flushMicrotasks();
 }

@@ -10,8 +10,8 @@ import { PhoneFieldComponent } from '../app/login/components/phone-field/phone-f
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { ConfigService } from '../app/services/config.service';
 import { ControlKitService } from '../app/services/control-kit.service';
-import { CredentialStoreService } from '../app/services/credential-store.service';
-import { MemoryCredentialBackend } from '../app/services/memory-credential-backend';
+import { CredentialStoreService } from '../app/services/credentials/credential-store.service';
+import { MemoryCredentialBackend } from '../app/services/credentials/memory-credential-backend';
 import { WebapiService } from '../app/services/webapi.service';
 import { provideTestCredentials } from './credentials';
 import { FakeOverlayController, ionicFakes } from './ionic-fakes';
@@ -47,22 +47,11 @@ export interface LoginScreen<T> {
 /** The pieces the screens are built from. */
 const PIECES: Type<unknown>[] = [PhoneFieldComponent, SmsCodeFieldComponent];
 
-const realError = console.error;
-// Ionic's lazy loader cannot fetch its component code under jsdom; only that message is dropped.
-function dropIonicLoaderNoise(): void {
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const first = args[0];
-    if (first instanceof Error && /^Constructor for "ion-/.test(first.message)) return;
-    realError(...args);
-  });
-}
-
 /** A login screen rendered with fake navigation, dialogs and route, and a memory credential store. */
 export async function createLoginScreen<T>(
   component: Type<T>,
   options: LoginScreenOptions = {},
 ): Promise<LoginScreen<T>> {
-  dropIonicLoaderNoise();
   const backend = new MemoryCredentialBackend();
   if (options.stored?.token) backend.entries.set('token', options.stored.token);
   if (options.stored?.users) backend.entries.set('users', options.stored.users);

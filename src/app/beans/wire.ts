@@ -1,4 +1,17 @@
 // Records exchanged with the backend. Field names are the backend's own.
+import { readJsonObject } from '../utils/json-object';
+
+/** A notice's state. */
+export enum PetTopicStatusEnum {
+  Lost = 0,
+  Exist = 1,
+}
+
+/** A pet's state, sent and stored as words. */
+export enum PetStatusEnum {
+  Normal = '正常',
+  Lost = '挂失',
+}
 
 /** Envelope of every answer: success is a truthy `result`. */
 export interface ApiResult {
@@ -74,44 +87,6 @@ export interface IGetPetDto extends ApiResult {
   isfocus: boolean;
   friends?: PetFriend[];
   nfcdatas?: IGetNFCDataDto[];
-}
-
-/** Body of /Web/AddPet for a whole record; a field the pet does not hold is left out. */
-export interface AddPetParam {
-  id: number;
-  name?: string;
-  kind?: string;
-  breed?: string;
-  img?: string;
-  sex?: boolean | null;
-  isneuter?: boolean | null;
-  weight?: string;
-  color?: string;
-  /** y/m/d */
-  birthday?: string;
-  adoptday?: string;
-}
-
-/** Body of /Web/GetNFCData; the scan page sends the code alone. */
-export interface GetNFCDataParam {
-  nfcid?: string;
-  nfctag: string;
-}
-
-/** Body of /Web/AddPetNFCData: with `nfcpwd` (even empty) it binds the chip, without it cancels it. */
-export interface AddPetNFCDataParam {
-  id: number;
-  nfcid: string;
-  nfctag: string;
-  nfcpwd?: string;
-}
-
-/** Body of /Web/TransferPet; `smscode` and `phone` only for a transfer to a typed number. */
-export interface TransferPetParam {
-  id: number;
-  userid: number;
-  smscode?: string;
-  phone?: string;
 }
 
 export interface IPetDataDto {
@@ -211,10 +186,10 @@ export interface IPostFilesDto extends ApiResult {
 }
 
 /** One step of an upload's progress. */
-export interface UploadState {
+export interface UploadState<T extends ApiResult = ApiResult> {
   status: string;
   loadedPercent: number;
-  result: ApiResult | null;
+  result: T | null;
 }
 
 export interface GetPetsAnswer extends ApiResult {
@@ -279,22 +254,12 @@ export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
 }
 
-function parseObject<T>(text: string | null | undefined): T | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Body of a reply; null for an empty text or one that is not a JSON object. */
-export function readReplyBody(text: string | null | undefined): ReplyBody | null {
-  return parseObject<ReplyBody>(text);
+export function readReplyBody(text: unknown): ReplyBody | null {
+  return readJsonObject(text) as ReplyBody | null;
 }
 
 /** Notice inside a system sender's message; null when unreadable. */
-export function readReplyNotice(text: string | null | undefined): ReplyNoticeText | null {
-  return parseObject<ReplyNoticeText>(text);
+export function readReplyNotice(text: unknown): ReplyNoticeText | null {
+  return readJsonObject(text) as ReplyNoticeText | null;
 }

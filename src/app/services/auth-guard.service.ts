@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 
 /** Sends a visitor without a login token to the sign-in crossroads. Provided by each guarded module. */
 @Injectable()

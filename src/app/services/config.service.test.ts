@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MemoryCredentialBackend } from './memory-credential-backend';
+import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
 import { provideTestCredentials } from '../../testing/credentials';
 import { AuthGuardService } from './auth-guard.service';
 import { ConfigService } from './config.service';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { User } from './user';
 
 function account(id: number, extra: Partial<User> = {}): User {
@@ -17,7 +17,11 @@ async function start(stored?: User[], token?: string) {
   if (token) backend.entries.set('token', token);
   const navigateByUrl = vi.fn();
   TestBed.configureTestingModule({
-    providers: [...provideTestCredentials(backend), AuthGuardService, { provide: Router, useValue: { navigateByUrl } }],
+    providers: [
+      ...provideTestCredentials(backend),
+      AuthGuardService,
+      { provide: Router, useValue: { navigateByUrl } },
+    ],
   });
   await TestBed.inject(CredentialStoreService).init();
   return { config: TestBed.inject(ConfigService), backend, navigateByUrl };
@@ -42,13 +46,29 @@ describe('ConfigService stored accounts', () => {
   });
 
   it('puts a signed-in account first, marks it current and keeps only the seven fields', async () => {
-    const { config, backend } = await start([account(5, { isCurrent: true }), account(7), account(9)]);
+    const { config, backend } = await start([
+      account(5, { isCurrent: true }),
+      account(7),
+      account(9),
+    ]);
     const next = { ...account(7, { nickname: 'new' }), pwd: 'secret', smscode: '123456' } as User;
     config.user = next;
     const stored = await storedOf(backend);
-    expect(stored.map((u) => [u.id, u.isCurrent])).toEqual([[7, true], [5, false], [9, false]]);
+    expect(stored.map((u) => [u.id, u.isCurrent])).toEqual([
+      [7, true],
+      [5, false],
+      [9, false],
+    ]);
     expect(stored[0].nickname).toBe('new');
-    expect(Object.keys(stored[0]).sort()).toEqual(['address', 'id', 'img', 'isCurrent', 'nickname', 'phone', 'token']);
+    expect(Object.keys(stored[0]).sort()).toEqual([
+      'address',
+      'id',
+      'img',
+      'isCurrent',
+      'nickname',
+      'phone',
+      'token',
+    ]);
     expect(next.isCurrent).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PickedAddress } from '../beans/picked-address';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { User, storedUser } from './user';
 
 /** The current user, the accounts used on this device, shared constants and app-wide signals. */

@@ -5,18 +5,13 @@ import { GlobalMessageService } from './global-message.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MessagesService } from './messages.service';
 import { LocalNoticeAction } from './native/local-notifications.facility';
+import { readWholeId } from '../utils/whole-id';
 
 /** The lost-report sender: both its id and its name, since anyone may take the name as a nickname. */
 const LOST_REPORT_SENDER_ID = 1;
 const LOST_REPORT_SENDER_NAME = '遗失报告';
 /** Largest notification id Android accepts (signed 32-bit). */
 const MAX_NOTICE_ID = 2_147_483_647;
-
-/** A record id as the wire may carry it: a whole number above 0, or null. */
-function recordId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
 
 /**
  * Start-up's message wiring: connects the channel, routes taps on notifications, and turns
@@ -82,8 +77,8 @@ export class MessageWiringService {
 
   /** The report's thread page, or null when the notice's ids are not record ids. */
   private threadAddress(notice: ReplyNoticeText): string | null {
-    const petid = recordId(notice.petid);
-    const id = recordId(notice.commentid);
+    const petid = readWholeId(notice.petid);
+    const id = readWholeId(notice.commentid);
     if (petid === null || id === null) return null;
     return this.router.serializeUrl(
       this.router.createUrlTree(['/animal/message-details'], { queryParams: { petid, id } }),

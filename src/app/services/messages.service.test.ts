@@ -8,8 +8,8 @@ import {
 import { environment } from '../../environments/environment';
 import { provideTestCredentials } from '../../testing/credentials';
 import { MessageRecord } from '../beans/wire';
-import { CredentialStoreService } from './credential-store.service';
-import { MemoryCredentialBackend } from './memory-credential-backend';
+import { CredentialStoreService } from './credentials/credential-store.service';
+import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
 import { MessagesService } from './messages.service';
 import { NETWORK, NetworkFacility } from './native/network.facility';
 import { WEB_SOCKET_FACTORY } from './web-socket-factory';

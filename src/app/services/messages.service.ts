@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { MessageRecord } from '../beans/wire';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
 import { WEB_SOCKET_FACTORY } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
+import { readJsonObject } from '../utils/json-object';
 
 const PAGE_SIZE = 10;
 /** Pause before the first attempt after a close. */
@@ -26,15 +27,7 @@ function retryDelay(attempt: number): number {
 
 /** A frame's message, or null when the frame is not a JSON object. */
 function readFrame(data: unknown): MessageRecord | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(data);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as MessageRecord)
-      : null;
-  } catch {
-    return null;
-  }
+  return readJsonObject(data) as MessageRecord | null;
 }
 
 /**

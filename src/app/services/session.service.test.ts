@@ -6,8 +6,8 @@ import { AnimalService } from '../my/services/animal.service';
 import { newAnimal } from '../my/services/animal';
 import { UserProfileService } from '../my/services/user-profile.service';
 import { ConfigService } from './config.service';
-import { CredentialStoreService } from './credential-store.service';
-import { MemoryCredentialBackend } from './memory-credential-backend';
+import { CredentialStoreService } from './credentials/credential-store.service';
+import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
 import { SessionService } from './session.service';
 import { User } from './user';
 

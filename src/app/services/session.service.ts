@@ -3,7 +3,7 @@ import { SignInAnswer } from '../beans/wire';
 import { AnimalService } from '../my/services/animal.service';
 import { UserProfileService } from '../my/services/user-profile.service';
 import { ConfigService } from './config.service';
-import { CredentialStoreService } from './credential-store.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { User } from './user';
 import { WebapiService } from './webapi.service';
 

@@ -36,13 +36,30 @@ describe('WebapiService', () => {
 
   it.each([
     ['GetUserInfo without id', (a: WebapiService) => a.GetUserInfo(), '/User/GetUserInfo', {}],
-    ['GetUserInfo with id', (a: WebapiService) => a.GetUserInfo(12), '/User/GetUserInfo', { userid: 12 }],
-    ['Register without nickname', (a: WebapiService) => a.Register('13800000000', '123456', 'pw'), '/User/Register',
-      { phone: '13800000000', smscode: '123456', pwd: 'pw' }],
-    ['AddReply keeps a null replyid', (a: WebapiService) => a.AddReply({ id: 3, replyid: null, text: '{}' }), '/Web/AddReply',
-      { id: 3, replyid: null, text: '{}' }],
-    ['GetMessages keeps a null userid', (a: WebapiService) => a.GetMessages({ userid: null, page: 0, pagesize: 10 }),
-      '/User/GetMessages', { userid: null, page: 0, pagesize: 10 }],
+    [
+      'GetUserInfo with id',
+      (a: WebapiService) => a.GetUserInfo(12),
+      '/User/GetUserInfo',
+      { userid: 12 },
+    ],
+    [
+      'Register without nickname',
+      (a: WebapiService) => a.Register('13800000000', '123456', 'pw'),
+      '/User/Register',
+      { phone: '13800000000', smscode: '123456', pwd: 'pw' },
+    ],
+    [
+      'AddReply keeps a null replyid',
+      (a: WebapiService) => a.AddReply({ id: 3, replyid: null, text: '{}' }),
+      '/Web/AddReply',
+      { id: 3, replyid: null, text: '{}' },
+    ],
+    [
+      'GetMessages keeps a null userid',
+      (a: WebapiService) => a.GetMessages({ userid: null, page: 0, pagesize: 10 }),
+      '/User/GetMessages',
+      { userid: null, page: 0, pagesize: 10 },
+    ],
   ])('%s', async (_name, call, path, body) => {
     const pending = call(api);
     const req = http.expectOne(environment.apiUrlBase + path);
@@ -67,7 +84,9 @@ describe('WebapiService', () => {
   it('logs the path and rejects on an HTTP error', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const pending = api.GetPet(5);
-    http.expectOne(environment.apiUrlBase + '/Web/GetPet').flush('boom', { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne(environment.apiUrlBase + '/Web/GetPet')
+      .flush('boom', { status: 500, statusText: 'Server Error' });
     await expect(pending).rejects.toMatchObject({ status: 500 });
     expect(error.mock.calls[0][0]).toBe('HttpService.request:/Web/GetPet');
   });

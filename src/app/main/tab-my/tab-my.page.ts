@@ -3,17 +3,21 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
-import { MessageRecord, readReplyNotice } from '../../beans/wire';
+import {
+  MessageRecord,
+  readReplyNotice,
+  PetStatusEnum,
+  PetTopicStatusEnum,
+} from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { Animal, AnimalDetailTab } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
-import { HotCodePushService } from '../../services/hot-code-push.service';
+import { HotCodePushService } from '../../services/hot.code.push.service';
 import { MessagesService } from '../../services/messages.service';
 import { TabFoundService } from '../../services/tab-found.service';
 import { User } from '../../services/user';
-import { PetStatusEnum, PetTopicStatusEnum } from '../../services/webapi.service';
 import { sexText } from '../../utils/pet-text';
 import { cutGraphemes } from '../../utils/text-cut';
 

@@ -1,14 +1,8 @@
-import { CommonModule } from '@angular/common';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RouterModule } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonicModule } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
-import { provideTestCredentials } from '../../../testing/credentials';
-import { ionicFakes, tap } from '../../../testing/ionic-fakes';
-import { CredentialStoreService } from '../../services/credential-store.service';
-import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
-import { User } from '../../services/user';
-import { RequestService } from '../services/request.service';
+import { IonicFakes, tap } from '../../../testing/ionic-fakes';
+import { SIGNED_IN, openUserCenterPage } from '../../../testing/user-center-page';
 import { FeedbacksPage } from './feedbacks.page';
 
 const body = (text: string, extra: object = {}) => JSON.stringify({ text, ...extra });
@@ -31,7 +25,7 @@ function reply(id: number): IReplyDto {
 describe('FeedbacksPage', () => {
   let fixture: ComponentFixture<FeedbacksPage>;
   let page: FeedbacksPage;
-  let fakes: ReturnType<typeof ionicFakes>;
+  let fakes: IonicFakes;
   let fetch: ReturnType<typeof vi.fn>;
   /** The user's replies on the backend, and the count it claims. */
   let stored: IReplyDto[];
@@ -44,11 +38,7 @@ describe('FeedbacksPage', () => {
   const cards = (): HTMLElement[] => Array.from(fixture.nativeElement.querySelectorAll('.card'));
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  let settle: () => Promise<void>;
 
   interface Extra {
     claimed?: number;
@@ -75,30 +65,11 @@ describe('FeedbacksPage', () => {
           return { result: true };
       }
     });
-    const backend = new MemoryCredentialBackend();
-    const user = {
-      ...new User(),
-      id: 4,
-      token: 'tk-4',
-      phone: extra.phone ?? '13800000004',
-      isCurrent: true,
-    };
-    backend.entries.set('users', JSON.stringify([user]));
-    fakes = ionicFakes();
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), CommonModule, RouterModule.forRoot([])],
-      declarations: [FeedbacksPage],
-      providers: [
-        ...provideTestCredentials(backend),
-        ...fakes.providers,
-        { provide: RequestService, useValue: { fetch } },
-      ],
-    });
-    await TestBed.inject(CredentialStoreService).init();
-    fixture = TestBed.createComponent(FeedbacksPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
+    const user = { ...SIGNED_IN, phone: extra.phone ?? SIGNED_IN.phone };
+    ({ fixture, page, fakes, settle } = await openUserCenterPage(FeedbacksPage, {
+      fetch,
+      users: [user],
+    }));
   }
 
   async function scrollToEnd() {

@@ -10,6 +10,7 @@ import { environment } from '../../../environments/environment';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { ImgCropperPage } from './img-corpper.page';
+import { flushMicrotasks } from '../../../testing/async';
 
 const BASE = environment.apiUrlBase;
 
@@ -23,7 +24,7 @@ describe('ImgCropperPage', () => {
   let modal: { dismiss: ReturnType<typeof vi.fn> };
 
   async function settle() {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushMicrotasks();
     fixture.detectChanges();
   }
 

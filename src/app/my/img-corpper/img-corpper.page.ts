@@ -2,7 +2,7 @@ import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { LoadingController, ModalController } from '@ionic/angular';
 // Type only: the library's module code needs a full browser and is brought in by the user-centre module.
 import type { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
-import { IPostFilesDto, ImgThumbAnswer, UploadState } from '../../beans/wire';
+import { IPostFilesDto, UploadState } from '../../beans/wire';
 import { TapGuard } from '../../utils/tap-guard';
 import { RequestService } from '../services/request.service';
 
@@ -95,7 +95,7 @@ export class ImgCropperPage implements OnInit {
     let url = file.url;
     if (width > MAX_CROP_WIDTH) {
       try {
-        const thumb = await this.request.fetch<ImgThumbAnswer>('/User/GetImgThumb', {
+        const thumb = await this.request.fetch('/User/GetImgThumb', {
           mode: 'W',
           id: file.fileid,
           width: THUMB_SIDE,

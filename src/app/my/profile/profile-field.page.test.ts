@@ -1,17 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
-import { ActivatedRoute, Params } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { provideTestCredentials } from '../../../testing/credentials';
-import { ionicFakes } from '../../../testing/ionic-fakes';
-import { CredentialStoreService } from '../../services/credential-store.service';
-import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
-import { User } from '../../services/user';
+import { IonicFakes } from '../../../testing/ionic-fakes';
+import { openUserCenterPage } from '../../../testing/user-center-page';
 import { ModifyAddressPage } from '../modify-address/modify-address.page';
 import { ModifyNamePage } from '../modify-name/modify-name.page';
-import { RequestService } from '../services/request.service';
 import { UserProfileService } from '../services/user-profile.service';
 import { ProfileFieldPage } from './profile-field.page';
 
@@ -27,45 +21,16 @@ const INFO = {
 describe('profile editors', () => {
   let fixture: ComponentFixture<ProfileFieldPage>;
   let page: ProfileFieldPage;
-  let fakes: ReturnType<typeof ionicFakes>;
+  let fakes: IonicFakes;
   let fetch: ReturnType<typeof vi.fn>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let query: BehaviorSubject<Params>;
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  let settle: () => Promise<void>;
 
   async function open(component: Type<ProfileFieldPage>) {
-    const backend = new MemoryCredentialBackend();
-    backend.entries.set(
-      'users',
-      JSON.stringify([
-        { ...new User(), id: 4, token: 'tk-4', phone: '13800000004', isCurrent: true },
-      ]),
-    );
-    fakes = ionicFakes();
     fetch = vi.fn(async (path: string) => (path === '/User/GetUserInfo' ? INFO : { result: true }));
-    nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
-    query = new BehaviorSubject<Params>({});
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), FormsModule],
-      declarations: [component],
-      providers: [
-        ...provideTestCredentials(backend),
-        ...fakes.providers,
-        { provide: RequestService, useValue: { fetch } },
-        { provide: NavController, useValue: nav },
-        { provide: ActivatedRoute, useValue: { queryParams: query } },
-      ],
-    });
-    await TestBed.inject(CredentialStoreService).init();
-    fixture = TestBed.createComponent(component);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
+    ({ fixture, page, fakes, nav, query, settle } = await openUserCenterPage(component, { fetch }));
   }
 
   const saved = () =>

@@ -1,27 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CommonModule } from '@angular/common';
-import { ActivatedRoute, Params, RouterModule } from '@angular/router';
-import { IonicModule, ModalController, NavController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
-import { provideTestCredentials } from '../../../testing/credentials';
-import { ionicFakes } from '../../../testing/ionic-fakes';
-import { CredentialStoreService } from '../../services/credential-store.service';
-import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
+import { ModalController } from '@ionic/angular';
+import { IonicFakes } from '../../../testing/ionic-fakes';
+import { SIGNED_IN, openUserCenterPage } from '../../../testing/user-center-page';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
+import { MemoryCredentialBackend } from '../../services/credentials/memory-credential-backend';
 import { NativeService } from '../../services/native.service';
 import { User } from '../../services/user';
 import { ImgCropperPage } from '../img-corpper/img-corpper.page';
-import { RequestService } from '../services/request.service';
 import { UserProfileService } from '../services/user-profile.service';
 import { ProfilePage } from './profile.page';
 
-const ME = {
-  ...new User(),
-  id: 4,
-  token: 'tk-4',
-  phone: '13800000004',
-  img: 'http://old.png',
-  isCurrent: true,
-};
+const ME = { ...SIGNED_IN, img: 'http://old.png' };
 const INFO = {
   result: true,
   avatar: 'http://old.png',
@@ -34,7 +23,7 @@ const INFO = {
 describe('ProfilePage', () => {
   let fixture: ComponentFixture<ProfilePage>;
   let page: ProfilePage;
-  let fakes: ReturnType<typeof ionicFakes>;
+  let fakes: IonicFakes;
   let fetch: ReturnType<typeof vi.fn>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let chooseFile: ReturnType<typeof vi.fn>;
@@ -45,51 +34,22 @@ describe('ProfilePage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const alerts = () => fakes.alerts.created.map((a) => a.options.message);
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
-
-  // Ionic's lazy loader cannot fetch its component code under jsdom; only that message is dropped,
-  // and the test waits for the loader's late failures before the filter goes.
-  const realError = console.error;
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!(args[0] instanceof Error && /^Constructor for "ion-/.test(args[0].message)))
-        realError(...args);
-    });
-  });
-  afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  let settle: () => Promise<void>;
 
   async function open(me: Partial<User> = ME, loadFailure?: string) {
-    backend = new MemoryCredentialBackend();
-    backend.entries.set('users', JSON.stringify([me]));
-    fakes = ionicFakes();
     fetch = vi.fn().mockResolvedValue(INFO);
     if (loadFailure) fetch.mockRejectedValueOnce(loadFailure);
-    nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
     chooseFile = vi.fn();
     modals = { create: vi.fn(async () => ({ present: vi.fn().mockResolvedValue(undefined) })) };
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), CommonModule, RouterModule.forRoot([])],
-      declarations: [ProfilePage],
+    ({ fixture, page, fakes, nav, backend, settle } = await openUserCenterPage(ProfilePage, {
+      fetch,
+      users: [me],
       providers: [
-        ...provideTestCredentials(backend),
-        ...fakes.providers,
-        { provide: RequestService, useValue: { fetch } },
-        { provide: NavController, useValue: nav },
-        { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject<Params>({}) } },
         { provide: NativeService, useValue: { chooseFile } },
         { provide: ModalController, useValue: modals },
       ],
-    });
-    await TestBed.inject(CredentialStoreService).init();
+    }));
     profile = TestBed.inject(UserProfileService);
-    fixture = TestBed.createComponent(ProfilePage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
-    await settle();
   }
 
   it('shows the signed-in user with hints for empty values', async () => {

@@ -13,7 +13,11 @@ describe('AlertService', () => {
     const { fakes, alerts } = setup();
     await alerts.toast('保存成功');
     expect(fakes.toasts.last.options).toMatchObject({
-      message: '保存成功', position: 'bottom', translucent: true, cssClass: 'my-toast', duration: 1660,
+      message: '保存成功',
+      position: 'bottom',
+      translucent: true,
+      cssClass: 'my-toast',
+      duration: 1660,
     });
     expect(fakes.toasts.last.presented).toBe(1);
   });
@@ -23,7 +27,11 @@ describe('AlertService', () => {
     const onOk = vi.fn();
     await alerts.alert('出错了', onOk);
     const dialog = fakes.alerts.last;
-    expect(dialog.options).toMatchObject({ header: '提示信息', message: '出错了', cssClass: 'my-custom-class' });
+    expect(dialog.options).toMatchObject({
+      header: '提示信息',
+      message: '出错了',
+      cssClass: 'my-custom-class',
+    });
     expect(dialog.options.buttons.map((b) => b.text)).toEqual(['我知道了']);
     await tap(dialog, '我知道了');
     expect(onOk).toHaveBeenCalledTimes(1);
@@ -35,7 +43,10 @@ describe('AlertService', () => {
     await alerts.confirm({ message: '确定删除？', onOk });
     const dialog = fakes.alerts.last;
     expect(dialog.options.header).toBe('提示信息');
-    expect(dialog.options.buttons.map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['确定', 'confirm']]);
+    expect(dialog.options.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['取消', 'cancel'],
+      ['确定', 'confirm'],
+    ]);
     expect(dialog.options.cssClass).toBeUndefined();
     // Cancel without onCancel only closes.
     await tap(dialog, '取消');

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IGetPetDto, IPetDataDto, ITopicDto } from '../../beans/wire';
+import { IGetPetDto, IPetDataDto, ITopicDto, PetStatusEnum } from '../../beans/wire';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { PetStatusEnum } from '../../services/webapi.service';
 import { NfcData } from './animal';
 import { AnimalService } from './animal.service';
 import { RequestService } from './request.service';
@@ -9,13 +8,30 @@ import { RequestService } from './request.service';
 type Handler = (body: Record<string, unknown>) => unknown;
 
 const pet = (id: number, fields: Partial<IGetPetDto> = {}) =>
-  ({ result: true, id, name: 'pet' + id, kind: '犬类', breed: '', img: '', sex: true, isneuter: false, ...fields }) as IGetPetDto;
+  ({
+    result: true,
+    id,
+    name: 'pet' + id,
+    kind: '犬类',
+    breed: '',
+    img: '',
+    sex: true,
+    isneuter: false,
+    ...fields,
+  }) as IGetPetDto;
 
 const petdata = (status: number | undefined): IPetDataDto =>
   ({ type: 0, petid: 9, name: 'pet9', status }) as IPetDataDto;
 
 const chip = (tag: string): NfcData => ({
-  sn: '04:A1', tag, type: '标准', expiryDate: '', shortExpiryDate: '', expired: false, animalId: 0, days: 0,
+  sn: '04:A1',
+  tag,
+  type: '标准',
+  expiryDate: '',
+  shortExpiryDate: '',
+  expired: false,
+  animalId: 0,
+  days: 0,
 });
 
 describe('AnimalService', () => {
@@ -73,7 +89,8 @@ describe('AnimalService', () => {
 
     it('lets the answer that arrives last decide the current pet', async () => {
       const answers: Record<number, (p: IGetPetDto) => void> = {};
-      routes['/Web/GetPet'] = (body) => new Promise((resolve) => (answers[body['id'] as number] = resolve));
+      routes['/Web/GetPet'] = (body) =>
+        new Promise((resolve) => (answers[body['id'] as number] = resolve));
       const first = store.getAnimal(1);
       const second = store.getAnimal(2);
       answers[2](pet(2));
@@ -91,7 +108,10 @@ describe('AnimalService', () => {
         3: [{ id: 40, title: '', text: '', petdata: petdata(0) }],
         1: [{ id: 41, title: '', text: '', petdata: petdata(1) }],
       };
-      routes['/Web/GetPetTopics'] = (body) => ({ result: true, topics: topics[body['petid'] as number] });
+      routes['/Web/GetPetTopics'] = (body) => ({
+        result: true,
+        topics: topics[body['petid'] as number],
+      });
       const seen: number[][] = [];
       store.animalsChange.subscribe((list) => seen.push(list.map((p) => p.id)));
 
@@ -120,7 +140,12 @@ describe('AnimalService', () => {
       const notices = [
         { id: 1, title: '', text: '', petdata: petdata(0) },
         { id: 2, title: '', text: '', petdata: petdata(1) },
-        { id: 3, title: '', text: '', petdata: { ...petdata(0), status: '0' as unknown as number } },
+        {
+          id: 3,
+          title: '',
+          text: '',
+          petdata: { ...petdata(0), status: '0' as unknown as number },
+        },
         { id: 4, title: '', text: '' },
         { id: 5, title: '', text: '', petdata: petdata(0) },
       ];
@@ -139,7 +164,12 @@ describe('AnimalService', () => {
       await store.getLostInfo(store.animal);
       expect(fetch).not.toHaveBeenCalled();
 
-      const animal = { ...store.getDefaultAnimal(), id: 9, isLost: true, toppics: [{ id: 1, petdata: petdata(0) }] };
+      const animal = {
+        ...store.getDefaultAnimal(),
+        id: 9,
+        isLost: true,
+        toppics: [{ id: 1, petdata: petdata(0) }],
+      };
       routes['/Web/GetPetTopics'] = () => Promise.reject('未连接网络');
       await expect(store.getLostInfo(animal)).rejects.toBe('未连接网络');
       expect(animal).toMatchObject({ isLost: true, toppics: [{ id: 1 }] });
@@ -148,10 +178,15 @@ describe('AnimalService', () => {
 
   describe('getFavorites', () => {
     it('keeps the order of the followed list whatever the order of the answers', async () => {
-      routes['/Web/GetPetFans'] = () => ({ result: true, pets: [{ petid: 5 }, { petid: 8 }, { petid: 2 }] });
+      routes['/Web/GetPetFans'] = () => ({
+        result: true,
+        pets: [{ petid: 5 }, { petid: 8 }, { petid: 2 }],
+      });
       const answers: Record<number, () => void> = {};
       routes['/Web/GetPet'] = (body) =>
-        new Promise((resolve) => (answers[body['id'] as number] = () => resolve(pet(body['id'] as number))));
+        new Promise(
+          (resolve) => (answers[body['id'] as number] = () => resolve(pet(body['id'] as number))),
+        );
       const current = store.animal;
 
       const favorites = store.getFavorites();
@@ -180,7 +215,13 @@ describe('AnimalService', () => {
 
       expect(await store.saveAnimal(false)).toBe(31);
       expect(calls('/Web/AddPet')).toHaveLength(1);
-      expect(calls('/Web/AddPet')[0][1]).toMatchObject({ id: 31, name: '咪咪', kind: '猫类', sex: true, isneuter: false });
+      expect(calls('/Web/AddPet')[0][1]).toMatchObject({
+        id: 31,
+        name: '咪咪',
+        kind: '猫类',
+        sex: true,
+        isneuter: false,
+      });
     });
 
     it('saves a stored pet automatically, with "null" answers as null and no status', async () => {
@@ -237,8 +278,12 @@ describe('AnimalService', () => {
   it.each([
     ['a user id alone', undefined, undefined, { id: 9, userid: 12 }],
     ['a 10-digit number and a 3-character code', '1380000000', '123', { id: 9, userid: 12 }],
-    ['an 11-digit number and a 4-digit code', '13800000000', '1234',
-      { id: 9, userid: 12, smscode: '1234', phone: '13800000000' }],
+    [
+      'an 11-digit number and a 4-digit code',
+      '13800000000',
+      '1234',
+      { id: 9, userid: 12, smscode: '1234', phone: '13800000000' },
+    ],
   ])('transferAnimal with %s', async (_name, phone, smscode, body) => {
     store.animal = store.convert2Animal(pet(9));
     await store.transferAnimal(12, phone, smscode);
@@ -246,22 +291,61 @@ describe('AnimalService', () => {
   });
 
   it.each([
-    ['deleteAnimalNFC without code', (s: AnimalService) => s.deleteAnimalNFC('04:A1', undefined), '/Web/AddPetNFCData',
-      { id: 9, nfcid: '04:A1', nfctag: '' }],
-    ['deleteAnimalNFC', (s: AnimalService) => s.deleteAnimalNFC('04:A1', 'AB'), '/Web/AddPetNFCData',
-      { id: 9, nfcid: '04:A1', nfctag: 'AB' }],
-    ['getNFCData of a QR code', (s: AnimalService) => s.getNFCData(undefined, 'AB'), '/Web/GetNFCData', { nfctag: 'AB' }],
-    ['getNFCData of a codeless chip', (s: AnimalService) => s.getNFCData('04:A1', ''), '/Web/GetNFCData',
-      { nfcid: '04:A1', nfctag: '' }],
-    ['addRelatedPersonel', (s: AnimalService) => s.addRelatedPersonel('王', '13800000001', '医生'), '/Web/AddPetFriend',
-      { id: 9, name: '王', phone: '13800000001', role: '医生' }],
-    ['deleteRelatedPersonnel', (s: AnimalService) => s.deleteRelatedPersonnel(3), '/Web/DeletePetFriend', { id: 3 }],
-    ['deleteAnimal', (s: AnimalService) => s.deleteAnimal('13800000001', '1234'), '/Web/DeletePet',
-      { id: 9, phone: '13800000001', smscode: '1234' }],
+    [
+      'deleteAnimalNFC without code',
+      (s: AnimalService) => s.deleteAnimalNFC('04:A1', undefined),
+      '/Web/AddPetNFCData',
+      { id: 9, nfcid: '04:A1', nfctag: '' },
+    ],
+    [
+      'deleteAnimalNFC',
+      (s: AnimalService) => s.deleteAnimalNFC('04:A1', 'AB'),
+      '/Web/AddPetNFCData',
+      { id: 9, nfcid: '04:A1', nfctag: 'AB' },
+    ],
+    [
+      'getNFCData of a QR code',
+      (s: AnimalService) => s.getNFCData(undefined, 'AB'),
+      '/Web/GetNFCData',
+      { nfctag: 'AB' },
+    ],
+    [
+      'getNFCData of a codeless chip',
+      (s: AnimalService) => s.getNFCData('04:A1', ''),
+      '/Web/GetNFCData',
+      { nfcid: '04:A1', nfctag: '' },
+    ],
+    [
+      'addRelatedPersonel',
+      (s: AnimalService) => s.addRelatedPersonel('王', '13800000001', '医生'),
+      '/Web/AddPetFriend',
+      { id: 9, name: '王', phone: '13800000001', role: '医生' },
+    ],
+    [
+      'deleteRelatedPersonnel',
+      (s: AnimalService) => s.deleteRelatedPersonnel(3),
+      '/Web/DeletePetFriend',
+      { id: 3 },
+    ],
+    [
+      'deleteAnimal',
+      (s: AnimalService) => s.deleteAnimal('13800000001', '1234'),
+      '/Web/DeletePet',
+      { id: 9, phone: '13800000001', smscode: '1234' },
+    ],
     ['toggleFocusPet', (s: AnimalService) => s.toggleFocusPet(5), '/Web/FocusPet', { id: 5 }],
-    ['modifyAnimalStatus', (s: AnimalService) => s.modifyAnimalStatus(9, PetStatusEnum.Normal), '/Web/AddPet',
-      { id: 9, status: '正常' }],
-    ['overToppic', (s: AnimalService) => s.overToppic(40, petdata(1)), '/Web/EditTopic', { id: 40, petdata: petdata(1) }],
+    [
+      'modifyAnimalStatus',
+      (s: AnimalService) => s.modifyAnimalStatus(9, PetStatusEnum.Normal),
+      '/Web/AddPet',
+      { id: 9, status: '正常' },
+    ],
+    [
+      'overToppic',
+      (s: AnimalService) => s.overToppic(40, petdata(1)),
+      '/Web/EditTopic',
+      { id: 40, petdata: petdata(1) },
+    ],
     ['getAnimalIds', (s: AnimalService) => s.getAnimalIds(), '/Web/GetPetIDs', {}],
   ])('%s sends its exact body', async (_name, call, path, body) => {
     store.animal = store.convert2Animal(pet(9));
@@ -271,7 +355,14 @@ describe('AnimalService', () => {
 
   it('hands back what the backend answered', async () => {
     routes['/Web/GetPetIDs'] = () => ({ result: true, ids: [31, 32] });
-    routes['/Web/GetNFCData'] = () => ({ result: true, id: 0, nfcid: '04:A1', nfctag: '', tag: 'QR1', hours: 25 });
+    routes['/Web/GetNFCData'] = () => ({
+      result: true,
+      id: 0,
+      nfcid: '04:A1',
+      nfctag: '',
+      tag: 'QR1',
+      hours: 25,
+    });
     expect(await store.getAnimalIds()).toEqual([31, 32]);
     expect(await store.getNFCData('04:A1', '')).toMatchObject({ sn: '04:A1', tag: 'QR1', days: 2 });
   });

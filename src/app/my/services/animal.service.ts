@@ -1,20 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import {
-  AddPetNFCDataParam,
   AddedIdAnswer,
   ApiResult,
-  GetNFCDataParam,
-  GetPetFansAnswer,
-  GetPetIDsAnswer,
   GetPetTopicsAnswer,
   GetPetsAnswer,
   IGetNFCDataDto,
   IGetPetDto,
   IPetDataDto,
-  TransferPetParam,
+  PetStatusEnum,
 } from '../../beans/wire';
-import { PetStatusEnum, PetTopicsQuery } from '../../services/webapi.service';
+import {
+  AddPetNFCDataParam,
+  GetNFCDataParam,
+  TransferPetParam,
+  PetTopicsQuery,
+} from '../../beans/requests';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
 import {
@@ -121,7 +122,7 @@ export class AnimalService {
   }
 
   async _getAnimal(id: number): Promise<Animal> {
-    const answer = await this.request.fetch<IGetPetDto>('/Web/GetPet', { id });
+    const answer = await this.request.fetch('/Web/GetPet', { id });
     return convert2Animal(answer);
   }
 
@@ -129,7 +130,7 @@ export class AnimalService {
   async getAnimals(): Promise<void> {
     let answer: GetPetsAnswer;
     try {
-      answer = await this.request.fetch<GetPetsAnswer>('/Web/GetPets', {});
+      answer = await this.request.fetch('/Web/GetPets', {});
     } catch (failure) {
       void this.alert.alert(reasonText(failure));
       return;
@@ -141,13 +142,13 @@ export class AnimalService {
 
   /** Pet ids the backend keeps ready for new registrations. */
   async getAnimalIds(): Promise<number[]> {
-    const answer = await this.request.fetch<GetPetIDsAnswer>('/Web/GetPetIDs', {});
+    const answer = await this.request.fetch('/Web/GetPetIDs', {});
     return answer.ids ?? [];
   }
 
   /** The followed pets of one page, in the backend's order; one failed read fails the whole list. */
   async getFavorites(page = 0): Promise<Animal[]> {
-    const answer = await this.request.fetch<GetPetFansAnswer>('/Web/GetPetFans', {
+    const answer = await this.request.fetch('/Web/GetPetFans', {
       pagesize: FAVORITES_PAGE_SIZE,
       page,
     });
@@ -155,17 +156,21 @@ export class AnimalService {
   }
 
   /** A chip by its UID (left out when there is none, as for a QR code) and its code. */
-  async getNFCData(sn: string | null | undefined, tag: string | null | undefined): Promise<NfcData> {
+  async getNFCData(
+    sn: string | null | undefined,
+    tag: string | null | undefined,
+  ): Promise<NfcData> {
     const nfctag = tag || '';
-    const body: GetNFCDataParam = sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
-    const answer = await this.request.fetch<IGetNFCDataDto>('/Web/GetNFCData', body);
+    const body: GetNFCDataParam =
+      sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
+    const answer = await this.request.fetch('/Web/GetNFCData', body);
     return convert2NfcData(answer);
   }
 
   /** One page of the pet's lost notices, open and closed, without the loading dialog. */
   getTopics(petid: number): Promise<GetPetTopicsAnswer> {
     const query: PetTopicsQuery = { page: 0, pagesize: LOST_NOTICES_PAGE_SIZE, petid, type: 0 };
-    return this.request.fetch<GetPetTopicsAnswer>('/Web/GetPetTopics', query, 'POST', false);
+    return this.request.fetch('/Web/GetPetTopics', query, 'POST', false);
   }
 
   /** Writes `toppics` and `isLost` into the given pet object; a failure leaves both as they were. */
@@ -184,12 +189,12 @@ export class AnimalService {
   async saveAnimal(autoSave = true): Promise<number | undefined> {
     const pet = this.animal;
     if (autoSave && pet.isNew) return undefined;
-    await this.request.fetch<ApiResult>('/Web/AddPet', addPetBody(pet));
+    await this.request.fetch('/Web/AddPet', addPetBody(pet));
     return this.animal.id;
   }
 
   modifyAnimalStatus(id: number, status: PetStatusEnum): Promise<ApiResult> {
-    return this.request.fetch<ApiResult>('/Web/AddPet', { id, status });
+    return this.request.fetch('/Web/AddPet', { id, status });
   }
 
   /**
@@ -202,7 +207,7 @@ export class AnimalService {
     if (chip.tag && !nfcpwd) throw SCRATCH_PASSWORD_MISSING;
     const pet = this.animal;
     const body: AddPetNFCDataParam = { id: pet.id, nfcid: chip.sn, nfctag: chip.tag || '', nfcpwd };
-    const answer = await this.request.fetch<AddedIdAnswer>('/Web/AddPetNFCData', body);
+    const answer = await this.request.fetch('/Web/AddPetNFCData', body);
     if (answer.id) chip.id = answer.id;
     // A chip bound at once and then again by the final save is listed once.
     if (!pet.chips.includes(chip)) pet.chips.push(chip);
@@ -212,16 +217,16 @@ export class AnimalService {
   /** Cancels a chip of the current pet: the same path as binding, without `nfcpwd`. */
   deleteAnimalNFC(nfcid: string, nfctag: string | null | undefined): Promise<ApiResult> {
     const body: AddPetNFCDataParam = { id: this.animal.id, nfcid, nfctag: nfctag || '' };
-    return this.request.fetch<ApiResult>('/Web/AddPetNFCData', body);
+    return this.request.fetch('/Web/AddPetNFCData', body);
   }
 
   /** The answer's `id` is the new related person's id. */
   addRelatedPersonel(name: string, phone: string, role: string): Promise<AddedIdAnswer> {
-    return this.request.fetch<AddedIdAnswer>('/Web/AddPetFriend', { id: this.animal.id, name, phone, role });
+    return this.request.fetch('/Web/AddPetFriend', { id: this.animal.id, name, phone, role });
   }
 
   deleteRelatedPersonnel(id: number): Promise<ApiResult> {
-    return this.request.fetch<ApiResult>('/Web/DeletePetFriend', { id });
+    return this.request.fetch('/Web/DeletePetFriend', { id });
   }
 
   /** Hands the current pet over; a typed phone number and its SMS code go along when complete. */
@@ -229,22 +234,22 @@ export class AnimalService {
     const body: TransferPetParam = { id: this.animal.id, userid };
     if (smscode.length > 3) body.smscode = smscode;
     if (phone.length > 10) body.phone = phone;
-    return this.request.fetch<ApiResult>('/Web/TransferPet', body);
+    return this.request.fetch('/Web/TransferPet', body);
   }
 
   /** Deregisters the current pet, confirmed by an SMS code sent to the owner's phone. */
   deleteAnimal(phone: string, smscode: string): Promise<ApiResult> {
-    return this.request.fetch<ApiResult>('/Web/DeletePet', { id: this.animal.id, phone, smscode });
+    return this.request.fetch('/Web/DeletePet', { id: this.animal.id, phone, smscode });
   }
 
   /** Each call flips whether the signed-in user follows the pet. */
   toggleFocusPet(id: number): Promise<ApiResult> {
-    return this.request.fetch<ApiResult>('/Web/FocusPet', { id });
+    return this.request.fetch('/Web/FocusPet', { id });
   }
 
   /** Replaces a lost notice's pet block; sent with `status` 1 it closes the notice. */
   overToppic(id: number, petdata: IPetDataDto): Promise<ApiResult> {
-    return this.request.fetch<ApiResult>('/Web/EditTopic', { id, petdata });
+    return this.request.fetch('/Web/EditTopic', { id, petdata });
   }
 
   // Background refresh: a failure keeps the pet's previous lost state.

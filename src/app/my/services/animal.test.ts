@@ -48,8 +48,15 @@ describe('convert2NfcData', () => {
 
   it('keeps a record id only when it is non-zero, and cuts the date at the blank', () => {
     expect(convert2NfcData(chipRecord())).toEqual({
-      id: 5, sn: '04:A1:B2', tag: 'AB12', type: '标准', expiryDate: '2025-01-31 10:00:00',
-      shortExpiryDate: '2025-01-31', expired: false, animalId: 9, days: 2,
+      id: 5,
+      sn: '04:A1:B2',
+      tag: 'AB12',
+      type: '标准',
+      expiryDate: '2025-01-31 10:00:00',
+      shortExpiryDate: '2025-01-31',
+      expired: false,
+      animalId: 9,
+      days: 2,
     });
     expect(convert2NfcData(chipRecord({ id: 0 }))).not.toHaveProperty('id');
   });
@@ -57,21 +64,45 @@ describe('convert2NfcData', () => {
 
 describe('convert2Animal', () => {
   it('maps a stored pet and leaves owner, topic, status and follow behind', () => {
-    const pet = petRecord({ friends: [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }], nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })] });
+    const pet = petRecord({
+      friends: [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }],
+      nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })],
+    });
     expect(convert2Animal(pet)).toEqual({
-      isNew: false, id: 9, name: '小黑', gender: false, species: '犬类', breed: '柴犬', avatar: 'https://x/p.png',
-      neutered: true, birthday: '2019-05-01', adoptedDate: '2019/7/1', color: '黑', weight: '3千克',
-      friends: pet.friends, chips: [convert2NfcData(chipRecord()), convert2NfcData(chipRecord({ id: 6, nfctag: 'ZZ' }))],
-      isLost: false, feedbackCount: 0,
+      isNew: false,
+      id: 9,
+      name: '小黑',
+      gender: false,
+      species: '犬类',
+      breed: '柴犬',
+      avatar: 'https://x/p.png',
+      neutered: true,
+      birthday: '2019-05-01',
+      adoptedDate: '2019/7/1',
+      color: '黑',
+      weight: '3千克',
+      friends: pet.friends,
+      chips: [convert2NfcData(chipRecord()), convert2NfcData(chipRecord({ id: 6, nfctag: 'ZZ' }))],
+      isLost: false,
+      feedbackCount: 0,
     });
   });
 
   it('reads null answers as "null", missing texts as empty and missing lists as empty', () => {
-    const bare = { ...petRecord({ sex: null, isneuter: null, birthday: '', color: '' }) } as Partial<IGetPetDto>;
+    const bare = {
+      ...petRecord({ sex: null, isneuter: null, birthday: '', color: '' }),
+    } as Partial<IGetPetDto>;
     delete bare.adoptday;
     delete bare.weight;
     expect(convert2Animal(bare as IGetPetDto)).toMatchObject({
-      gender: 'null', neutered: 'null', birthday: '', adoptedDate: '', color: '', weight: '', friends: [], chips: [],
+      gender: 'null',
+      neutered: 'null',
+      birthday: '',
+      adoptedDate: '',
+      color: '',
+      weight: '',
+      friends: [],
+      chips: [],
     });
   });
 });
@@ -85,23 +116,51 @@ describe('new pet and the /Web/AddPet body', () => {
 
   it('starts a new pet as a cat, male, not neutered, born 30 days ago and adopted today', () => {
     expect(newAnimal()).toEqual({
-      isNew: true, id: 0, gender: true, species: '猫类', breed: '', avatar: '', neutered: false,
-      birthday: '2020/9/7', adoptedDate: '2020/10/7', friends: [], chips: [], isLost: false, feedbackCount: 0,
+      isNew: true,
+      id: 0,
+      gender: true,
+      species: '猫类',
+      breed: '',
+      avatar: '',
+      neutered: false,
+      birthday: '2020/9/7',
+      adoptedDate: '2020/10/7',
+      friends: [],
+      chips: [],
+      isLost: false,
+      feedbackCount: 0,
     });
   });
 
   it('sends a new pet with only the fields it holds', () => {
     expect(addPetBody({ ...newAnimal(), id: 31 })).toEqual({
-      id: 31, kind: '猫类', breed: '', img: '', sex: true, isneuter: false, birthday: '2020/9/7', adoptday: '2020/10/7',
+      id: 31,
+      kind: '猫类',
+      breed: '',
+      img: '',
+      sex: true,
+      isneuter: false,
+      birthday: '2020/9/7',
+      adoptday: '2020/10/7',
     });
   });
 
-  const stored = (fields: Partial<Animal>): Animal => ({ ...convert2Animal(petRecord()), ...fields });
+  const stored = (fields: Partial<Animal>): Animal => ({
+    ...convert2Animal(petRecord()),
+    ...fields,
+  });
 
   it.each([
-    ['"null" answers as JSON null', { gender: 'null', neutered: 'null' }, { sex: null, isneuter: null }],
-    ['picker dates rewritten y/m/d', { birthday: '2020-09-07', adoptedDate: '2020-09-07T08:00:00' },
-      { birthday: '2020/9/7', adoptday: '2020/9/7' }],
+    [
+      '"null" answers as JSON null',
+      { gender: 'null', neutered: 'null' },
+      { sex: null, isneuter: null },
+    ],
+    [
+      'picker dates rewritten y/m/d',
+      { birthday: '2020-09-07', adoptedDate: '2020-09-07T08:00:00' },
+      { birthday: '2020/9/7', adoptday: '2020/9/7' },
+    ],
     ['backend date-time', { birthday: '2019-05-01 00:00:00' }, { birthday: '2019/5/1' }],
   ] as const)('%s', (_name, fields, expected) => {
     expect(addPetBody(stored(fields))).toMatchObject(expected);
@@ -115,6 +174,13 @@ describe('new pet and the /Web/AddPet body', () => {
     const body = addPetBody(stored({ birthday: text, adoptedDate: text }));
     expect(body).not.toHaveProperty('birthday');
     expect(body).not.toHaveProperty('adoptday');
-    expect(body).toMatchObject({ id: 9, name: '小黑', kind: '犬类', weight: '3千克', color: '黑', sex: false });
+    expect(body).toMatchObject({
+      id: 9,
+      name: '小黑',
+      kind: '犬类',
+      weight: '3千克',
+      color: '黑',
+      sex: false,
+    });
   });
 });

@@ -1,5 +1,12 @@
-import { AddPetParam, IGetNFCDataDto, IGetPetDto, IPetDataDto, ITopicDto, PetFriend } from '../../beans/wire';
-import { PetTopicStatusEnum } from '../../services/webapi.service';
+import {
+  IGetNFCDataDto,
+  IGetPetDto,
+  IPetDataDto,
+  ITopicDto,
+  PetFriend,
+  PetTopicStatusEnum,
+} from '../../beans/wire';
+import { AddPetParam } from '../../beans/requests';
 import { addDays, formatDate, readDate } from '../utils/date.util';
 
 /** true, false, or the text "null" for "未知" (sent as JSON null). */
@@ -117,7 +124,8 @@ export function newAnimal(): Animal {
   };
 }
 
-const fromTriState = (value: TriState | undefined): boolean | null | undefined => (value === 'null' ? null : value);
+const fromTriState = (value: TriState | undefined): boolean | null | undefined =>
+  value === 'null' ? null : value;
 
 // Dates of 5 characters or fewer, and texts that are no date, are left out rather than sent broken.
 function dateField(text: string | undefined): string | undefined {
@@ -141,7 +149,9 @@ export function addPetBody(pet: Animal): AddPetParam {
     birthday: dateField(pet.birthday),
     adoptday: dateField(pet.adoptedDate),
   };
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as AddPetParam;
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  ) as AddPetParam;
 }
 
 /** The open lost notices among a pet's notices, in their order. */

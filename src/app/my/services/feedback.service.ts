@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { GetMyRepliesAnswer, GetSubRepliesAnswer, IReplyDto, ReplyBody } from '../../beans/wire';
+import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
@@ -38,14 +38,9 @@ export const UNREADABLE_REPLY_TEXT = '留言内容无法读取。';
 
 /** A reply's text must hold a JSON object; anything else fails the page it belongs to. */
 function parseBody(text: string | undefined): ReplyBody {
-  let body: unknown;
-  try {
-    body = JSON.parse(text ?? '');
-  } catch {
-    throw UNREADABLE_REPLY_TEXT;
-  }
-  if (body === null || typeof body !== 'object') throw UNREADABLE_REPLY_TEXT;
-  return body as ReplyBody;
+  const body = readReplyBody(text);
+  if (!body) throw UNREADABLE_REPLY_TEXT;
+  return body;
 }
 
 /** The signed-in user's own replies, page by page, and their deletion. */
@@ -58,7 +53,7 @@ export class FeedbackService {
   /** One page of replies with their places; a failure is alerted here and passed on. */
   async getFeedbacks(page: number, pagesize: number): Promise<FeedbackPage> {
     try {
-      const answer = await this.request.fetch<GetMyRepliesAnswer>('/Web/GetMyReplies', {
+      const answer = await this.request.fetch('/Web/GetMyReplies', {
         page,
         pagesize,
         subcount: 2,
@@ -78,7 +73,7 @@ export class FeedbackService {
   }
 
   async getAddressInfo(id: number): Promise<ReplyPlace> {
-    const answer = await this.request.fetch<GetSubRepliesAnswer>(
+    const answer = await this.request.fetch(
       '/Web/GetSubReplies',
       { page: 0, pagesize: 2, id },
       'POST',

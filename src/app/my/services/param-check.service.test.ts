@@ -14,7 +14,8 @@ import { RenewPage } from '../renew/renew.page';
 import { TransferFormPage } from '../transfer-form/transfer-form.page';
 import { TransferPage } from '../transfer/transfer.page';
 import { UserCenterModule } from '../user-center.module';
-import { PARAM_ERROR, readAmount, readWholeId } from './param-check.service';
+import { PARAM_ERROR, readAmount } from './param-check.service';
+import { readWholeId } from '../../utils/whole-id';
 
 describe('route parameter readers', () => {
   it.each([

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AlertService } from './alert.service';
+import { readWholeId } from '../../utils/whole-id';
 
 export const PARAM_ERROR = '参数错误！';
-
-/** A whole number above 0 written in plain digits ("12"), else null. */
-export function readWholeId(text: string | null | undefined): number | null {
-  if (!text || !/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return value > 0 && Number.isSafeInteger(value) ? value : null;
-}
 
 /** A decimal number above 0 ("30", "0.5"), else null. */
 export function readAmount(text: string | null | undefined): number | null {

@@ -4,11 +4,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { UploadState } from '../../beans/wire';
-import { CredentialStoreService } from '../../services/credential-store.service';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { NETWORK_FAILURE_TEXT, RequestService, uploadedPercent } from './request.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('RequestService', () => {
   const url = environment.apiUrlBase + '/Web/GetPets';
@@ -29,7 +30,10 @@ describe('RequestService', () => {
         provideTestCredentials(),
         ...fakes.providers,
         { provide: Router, useValue: { navigateByUrl: navigate } },
-        { provide: WEB_SOCKET_FACTORY, useValue: (u: string) => (sockets.push(u), {} as WebSocket) },
+        {
+          provide: WEB_SOCKET_FACTORY,
+          useValue: (u: string) => (sockets.push(u), {} as WebSocket),
+        },
       ],
     });
     service = TestBed.inject(RequestService);
@@ -40,7 +44,7 @@ describe('RequestService', () => {
   });
 
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushMicrotasks();
   };
 
   it('carries the token header only while a token is stored', () => {
@@ -53,12 +57,20 @@ describe('RequestService', () => {
   });
 
   it.each([
-    ['truthy result resolves the whole body', { body: { result: 1, pets: [] } }, { resolves: { result: 1, pets: [] } }],
-    ['falsy result rejects with err', { body: { result: false, err: '没有权限' } }, { rejects: '没有权限' }],
+    [
+      'truthy result resolves the whole body',
+      { body: { result: 1, pets: [] } },
+      { resolves: { result: 1, pets: [] } },
+    ],
+    [
+      'falsy result rejects with err',
+      { body: { result: false, err: '没有权限' } },
+      { rejects: '没有权限' },
+    ],
     ['HTTP 500 rejects with the fixed text', { status: 500 }, { rejects: NETWORK_FAILURE_TEXT }],
     ['no connection rejects with the fixed text', { status: 0 }, { rejects: NETWORK_FAILURE_TEXT }],
   ])('fetch: %s', async (_name, answer, outcome) => {
-    const pending = service.fetch(url.slice(environment.apiUrlBase.length), {});
+    const pending = service.fetch('/Web/GetPets', {});
     await settle();
     expect(fakes.loadings.last.options).toMatchObject({ message: '请稍候' });
     const req = http.expectOne(url);
@@ -89,7 +101,9 @@ describe('RequestService', () => {
     try {
       const dialog = await service.showUploadLoading();
       const states: UploadState[] = [];
-      service.upload('/User/UploadFile', { file: 'b64' }, true).subscribe((s) => states.push(s));
+      service
+        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
+        .subscribe((s) => states.push(s));
       const req = http.expectOne(environment.apiUrlBase + '/User/UploadFile');
       req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
       req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });

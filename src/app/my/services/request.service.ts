@@ -1,11 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpEvent, HttpEventType, HttpHeaders, HttpRequest } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpEvent,
+  HttpEventType,
+  HttpHeaders,
+  HttpRequest,
+} from '@angular/common/http';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { NEVER, Observable, catchError, filter, firstValueFrom, map, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiResult, UploadState } from '../../beans/wire';
-import { CredentialStoreService } from '../../services/credential-store.service';
+import { AnswerOf, OperationPath, RequestOf } from '../../beans/operations';
+import { UploadState } from '../../beans/wire';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { WEB_SOCKET_FACTORY } from '../../services/web-socket-factory';
 import { describeFailure, failureStatus } from '../../utils/http-failure';
 
@@ -37,19 +44,19 @@ export class RequestService {
     return token ? new HttpHeaders({ Authorization: 'Bearer ' + token }) : new HttpHeaders();
   }
 
-  request<T = ApiResult>(
-    url: string,
-    data: unknown,
+  request<P extends OperationPath>(
+    url: P,
+    data: RequestOf<P>,
     method: HttpMethod = 'POST',
     notJsonContent = false,
     reportProgress = false,
-  ): Observable<HttpEvent<T>> {
+  ): Observable<HttpEvent<AnswerOf<P>>> {
     const progress = reportProgress || notJsonContent;
     const request = new HttpRequest<unknown>(method, this.actionBaseUrl + url, data, {
       headers: this.getHeaders(),
       reportProgress: progress,
     });
-    return this.http.request<T>(request).pipe(
+    return this.http.request<AnswerOf<P>>(request).pipe(
       catchError((failure: unknown) => {
         const status = failureStatus(failure);
         if (status === 401) {
@@ -68,26 +75,26 @@ export class RequestService {
    * Resolves with the whole body when its `result` is truthy, rejects with `err` otherwise
    * and with a fixed text on transport failures. On 401 it never settles.
    */
-  async fetch<T extends ApiResult = ApiResult>(
-    url: string,
-    data: unknown,
+  async fetch<P extends OperationPath>(
+    url: P,
+    data: RequestOf<P>,
     method: HttpMethod = 'POST',
     showLoading = true,
-  ): Promise<T> {
+  ): Promise<AnswerOf<P>> {
     let dialog: HTMLIonLoadingElement | undefined;
     if (showLoading) {
       dialog = await this.loadings.create({ message: '请稍候' });
       await dialog.present();
     }
-    let body: T;
+    let body: AnswerOf<P> | null;
     try {
-      const event = await firstValueFrom(this.request<T>(url, data, method));
-      body = (event.type === HttpEventType.Response ? event.body : null) as T;
+      const event = await firstValueFrom(this.request(url, data, method));
+      body = event.type === HttpEventType.Response ? event.body : null;
     } catch (failure) {
       void dialog?.dismiss();
       if (failureStatus(failure) === 401) {
         console.warn('登录超时或未登录：', describeFailure(failure));
-        return new Promise<T>(() => undefined);
+        return new Promise<AnswerOf<P>>(() => undefined);
       }
       throw NETWORK_FAILURE_TEXT;
     }
@@ -110,14 +117,21 @@ export class RequestService {
     setTimeout(() => void this.dismissUploadDialog(held), 660);
   }
 
-  private async dismissUploadDialog(held: { dialog: HTMLIonLoadingElement; shown: Promise<void> }): Promise<void> {
+  private async dismissUploadDialog(held: {
+    dialog: HTMLIonLoadingElement;
+    shown: Promise<void>;
+  }): Promise<void> {
     await held.shown.catch(() => undefined);
     await held.dialog.dismiss();
   }
 
-  upload(url: string, data: unknown, isBase64 = false): Observable<UploadState> {
-    return this.request<ApiResult>(url, data, 'POST', !isBase64, true).pipe(
-      map((event): UploadState | null => {
+  upload<P extends '/User/PostFiles' | '/User/UploadFile'>(
+    url: P,
+    data: RequestOf<P>,
+    isBase64 = false,
+  ): Observable<UploadState<AnswerOf<P>>> {
+    return this.request(url, data, 'POST', !isBase64, true).pipe(
+      map((event): UploadState<AnswerOf<P>> | null => {
         switch (event.type) {
           case HttpEventType.Sent:
             return { status: '开始上传', loadedPercent: 0, result: null };
@@ -137,7 +151,7 @@ export class RequestService {
             return null;
         }
       }),
-      filter((state): state is UploadState => state !== null),
+      filter((state): state is UploadState<AnswerOf<P>> => state !== null),
       catchError((failure: unknown) => {
         this.closeUploadLoading();
         return throwError(() => failure);
@@ -174,4 +188,3 @@ export function uploadedPercent(loaded: number, total: number | undefined): numb
   if (!total || total <= 0) return 0;
   return Math.round((10000 * loaded) / total) / 100;
 }
-

@@ -7,6 +7,7 @@ import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { NETWORK_FAILURE_TEXT } from './request.service';
 import { SmsService } from './sms.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('SmsService', () => {
   let service: SmsService;
@@ -35,7 +36,7 @@ describe('SmsService', () => {
   });
 
   const answer = async (body: object | 'offline') => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushMicrotasks();
     const req = http.expectOne(environment.apiUrlBase + '/User/GetSMS');
     if (body === 'offline') req.error(new ProgressEvent('error'), { status: 0 });
     else req.flush(body);

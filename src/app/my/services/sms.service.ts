@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, take, timer } from 'rxjs';
-import { SmsType } from '../../services/webapi.service';
+import { SmsType } from '../../beans/requests';
 import { RequestService } from './request.service';
 
 /** Sends an SMS code and counts down the seconds before another may be asked for. */

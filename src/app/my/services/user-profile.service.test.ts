@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
-import { MemoryCredentialBackend } from '../../services/memory-credential-backend';
-import { CredentialStoreService } from '../../services/credential-store.service';
+import { MemoryCredentialBackend } from '../../services/credentials/memory-credential-backend';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { User } from '../../services/user';
 import { RequestService } from './request.service';
 import { UserProfileService } from './user-profile.service';
@@ -18,14 +18,23 @@ describe('UserProfileService', () => {
     fetch = vi.fn();
     fakes = ionicFakes();
     TestBed.configureTestingModule({
-      providers: [...provideTestCredentials(backend), ...fakes.providers, { provide: RequestService, useValue: { fetch } }],
+      providers: [
+        ...provideTestCredentials(backend),
+        ...fakes.providers,
+        { provide: RequestService, useValue: { fetch } },
+      ],
     });
     await TestBed.inject(CredentialStoreService).init();
     return TestBed.inject(UserProfileService);
   }
 
   const info = (nickname: string, ispublic: boolean | null = true) => ({
-    result: true, avatar: 'a.png', nickname, phone: 'p', address: 'addr', ispublic,
+    result: true,
+    avatar: 'a.png',
+    nickname,
+    phone: 'p',
+    address: 'addr',
+    ispublic,
   });
 
   it('caches one user at a time', async () => {
@@ -57,7 +66,12 @@ describe('UserProfileService', () => {
     fetch.mockResolvedValueOnce({ result: true });
     await profile.saveUser({ id: 4, pwd: 'Secret123', smscode: '123456' });
     fetch.mockResolvedValueOnce({ result: true, id: 15 });
-    await profile.saveUser({ id: 4, phone: '13900000000', oldsmscode: '111111', smscode: '222222' });
+    await profile.saveUser({
+      id: 4,
+      phone: '13900000000',
+      oldsmscode: '111111',
+      smscode: '222222',
+    });
     await TestBed.inject(CredentialStoreService).set('token', 'flush');
     const text = backend.entries.get('users') ?? '';
     expect(text).not.toMatch(/Secret123|123456|111111|222222|pwd|smscode/);
@@ -75,7 +89,13 @@ describe('UserProfileService', () => {
 
   it('lists only signed-in stored accounts', async () => {
     const profile = await setup();
-    backend.entries.set('users', JSON.stringify([{ ...new User(), id: 0 }, { ...new User(), id: 2 }]));
+    backend.entries.set(
+      'users',
+      JSON.stringify([
+        { ...new User(), id: 0 },
+        { ...new User(), id: 2 },
+      ]),
+    );
     await TestBed.inject(CredentialStoreService).init();
     expect(profile.users.map((u) => u.id)).toEqual([2]);
   });

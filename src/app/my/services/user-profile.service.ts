@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IGetUserInfoDto, SearchUsersAnswer } from '../../beans/wire';
+import { ModifyUserInfoParam } from '../../beans/requests';
+import { SearchUsersAnswer } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 import { User } from '../../services/user';
 import { AlertService } from './alert.service';
@@ -18,17 +19,7 @@ export interface DetailedUser {
 }
 
 /** Account fields sent to /User/ModifyUserInfo; always with `id`. */
-export interface UserChanges {
-  id: number;
-  nickname?: string;
-  address?: string;
-  avatar?: string;
-  ispublic?: boolean;
-  phone?: string;
-  pwd?: string;
-  smscode?: string;
-  oldsmscode?: string;
-}
+export type UserChanges = ModifyUserInfoParam & { id: number };
 
 /** A current user after a save: the stored fields plus what rode along (avatar, ispublic). */
 export type SavedUser = User & Partial<Pick<UserChanges, 'avatar' | 'ispublic'>>;
@@ -70,7 +61,7 @@ export class UserProfileService {
     }
     const body = forSelf ? {} : { userid: id };
     const who = forSelf ? this.user.id : id;
-    const answer = await this.request.fetch<IGetUserInfoDto>('/User/GetUserInfo', body);
+    const answer = await this.request.fetch('/User/GetUserInfo', body);
     this.detailedUser = {
       id: who,
       img: answer.avatar,
@@ -85,7 +76,7 @@ export class UserProfileService {
   /** Users whose phone matches; nothing after a failure, which is shown in the alert. */
   async searchUsers(phone: string): Promise<FoundUser[] | undefined> {
     try {
-      const answer = await this.request.fetch<SearchUsersAnswer>('/User/SearchUsers', { searchtext: phone });
+      const answer = await this.request.fetch('/User/SearchUsers', { searchtext: phone });
       return answer.users;
     } catch (failure) {
       await this.alert.alert(reasonText(failure));
@@ -94,10 +85,7 @@ export class UserProfileService {
   }
 
   async saveUser<T extends UserChanges>(data: T) {
-    const answer = await this.request.fetch<{ result?: unknown; err?: string; id?: number }>(
-      '/User/ModifyUserInfo',
-      data,
-    );
+    const answer = await this.request.fetch('/User/ModifyUserInfo', data);
     const id = answer.id && answer.id > 0 ? answer.id : this.user.id;
     const merged: Record<string, unknown> = { ...this.user };
     for (const [field, value] of Object.entries(data)) {

@@ -12,7 +12,8 @@ export function addDays(days: number, date: Date = new Date()): Date {
 }
 
 // Year, month and day, optionally a wall-clock time, with no zone: the phone's own time.
-const LOCAL_DATE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
+const LOCAL_DATE =
+  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
 
 /**
  * Reads a date text as a calendar date, or null when it is none. Texts without a zone are local

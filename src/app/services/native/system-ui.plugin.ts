@@ -13,5 +13,6 @@ const SystemUi = registerPlugin<SystemUiPlugin>('SystemUi');
 export const SYSTEM_UI_PLUGIN = new InjectionToken<SystemUiPlugin>('SYSTEM_UI_PLUGIN', {
   providedIn: 'root',
   // A plain object in front of the plugin's proxy, which would answer any property the injector probes.
-  factory: () => (inject(RUNTIME_PLATFORM).native ? { getInfo: () => SystemUi.getInfo() } : browserSystemUi),
+  factory: () =>
+    inject(RUNTIME_PLATFORM).native ? { getInfo: () => SystemUi.getInfo() } : browserSystemUi,
 });

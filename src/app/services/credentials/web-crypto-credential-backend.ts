@@ -25,7 +25,10 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
     this.key ??= (async () => {
       const stored = await this.db.get<CryptoKey>(KEY_ENTRY);
       if (stored) return stored;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.db.put(KEY_ENTRY, created);
       return created;
     })();
@@ -39,7 +42,11 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
       const sealed = await this.db.get<SealedValue>(name);
       if (!sealed) continue;
       try {
-        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        const plain = await this.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          key,
+          sealed.data,
+        );
         values[name] = new TextDecoder().decode(plain);
       } catch {
         // Sealed with a key that is gone: treat as absent.
@@ -57,7 +64,11 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
     }
     const key = await this.cryptoKey();
     const iv = this.random(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
     await this.db.put(name, { iv, data } satisfies SealedValue);
   }
 }

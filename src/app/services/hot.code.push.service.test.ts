@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AlertController } from '@ionic/angular';
 import updateChannelConfig from '../../../update-channel.json';
 import { ionicFakes, IonicFakes } from '../../testing/ionic-fakes';
-import { HotCodePushService } from './hot-code-push.service';
+import { HotCodePushService } from './hot.code.push.service';
 import { BrowserUpdateChannel } from './update-channel/browser-update-channel';
 import { NativeUpdateChannel, UpdateChannelPlugin } from './update-channel/native-update-channel';
 import { UpdateChannel } from './update-channel/update-channel';

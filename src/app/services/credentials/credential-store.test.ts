@@ -38,7 +38,10 @@ describe('WebCryptoCredentialBackend', () => {
     await writer.write('token', token);
     await writer.write('users', users);
 
-    const everything = [...db.entries.entries()].filter(([k]) => k !== 'aes-key').map(([, v]) => bytesOf(v)).join('');
+    const everything = [...db.entries.entries()]
+      .filter(([k]) => k !== 'aes-key')
+      .map(([, v]) => bytesOf(v))
+      .join('');
     expect(everything).not.toContain(token);
     expect(everything).not.toContain('nickname');
     expect((db.entries.get('aes-key') as CryptoKey).extractable).toBe(false);
@@ -55,7 +58,10 @@ describe('WebCryptoCredentialBackend', () => {
     const db = new MapDb();
     await new WebCryptoCredentialBackend(db, subtle, random).write('token', 'abcd');
     db.entries.delete('aes-key');
-    expect(await new WebCryptoCredentialBackend(db, subtle, random).load()).toEqual({ token: null, users: null });
+    expect(await new WebCryptoCredentialBackend(db, subtle, random).load()).toEqual({
+      token: null,
+      users: null,
+    });
     expect(db.entries.has('token')).toBe(false);
   });
 });
@@ -64,7 +70,9 @@ describe('CredentialStoreService', () => {
   it('loads before use, writes in order and reports token changes', async () => {
     const backend = new MemoryCredentialBackend();
     backend.entries.set('token', 'old-token');
-    TestBed.configureTestingModule({ providers: [{ provide: CREDENTIAL_BACKEND, useValue: backend }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: CREDENTIAL_BACKEND, useValue: backend }],
+    });
     const store = TestBed.inject(CredentialStoreService);
     await store.init();
     expect(store.get('token')).toBe('old-token');

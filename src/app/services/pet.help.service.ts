@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ITopicDto } from '../beans/wire';
+import { ITopicDto, PetTopicStatusEnum } from '../beans/wire';
 import { reasonText } from '../utils/http-failure';
-import { PetTopicStatusEnum, PetTopicsQuery, WebapiService } from './webapi.service';
+import { PetTopicsQuery } from '../beans/requests';
+import { WebapiService } from './webapi.service';
 
 const PAGE_SIZE = 10;
 /** Guards against a backend that keeps answering full pages. */
@@ -14,7 +15,13 @@ export class PetHelpService {
 
   /** All open lost notices of the pet, in page order; any failed page fails the whole call. */
   async getAllFoundPetTopics(id: number): Promise<ITopicDto[]> {
-    const query: PetTopicsQuery = { petid: id, petstatus: PetTopicStatusEnum.Lost, type: 0, page: 0, pagesize: PAGE_SIZE };
+    const query: PetTopicsQuery = {
+      petid: id,
+      petstatus: PetTopicStatusEnum.Lost,
+      type: 0,
+      page: 0,
+      pagesize: PAGE_SIZE,
+    };
     const found: ITopicDto[] = [];
     while (query.page < MAX_PAGES) {
       const answer = await this.webapi.GetPetTopics({ ...query });

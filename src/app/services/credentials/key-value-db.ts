@@ -23,7 +23,10 @@ export class IndexedDbKeyValueDb implements KeyValueDb {
     return this.db;
   }
 
-  private async run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  private async run<T>(
+    mode: IDBTransactionMode,
+    act: (store: IDBObjectStore) => IDBRequest,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const request = act(db.transaction(this.storeName, mode).objectStore(this.storeName));

@@ -1,7 +1,7 @@
 import { Subscription } from 'rxjs';
-import { AlertService } from '../my/services/alert.service';
-import { SmsService } from '../my/services/sms.service';
-import { reasonText } from './http-failure';
+import { AlertService } from '../services/alert.service';
+import { SmsService } from '../services/sms.service';
+import { reasonText } from '../../utils/http-failure';
 
 export const SMS_SECONDS = 60;
 

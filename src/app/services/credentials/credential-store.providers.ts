@@ -10,8 +10,10 @@ import { WebCryptoCredentialBackend } from './web-crypto-credential-backend';
 function pickBackend(): CredentialBackend {
   if (Capacitor.isNativePlatform()) return new SecureStorageCredentialBackend();
   if (globalThis.crypto?.subtle && typeof indexedDB !== 'undefined') {
-    return new WebCryptoCredentialBackend(new IndexedDbKeyValueDb('orvanti-credentials'), crypto.subtle, (b) =>
-      crypto.getRandomValues(b),
+    return new WebCryptoCredentialBackend(
+      new IndexedDbKeyValueDb('orvanti-credentials'),
+      crypto.subtle,
+      (b) => crypto.getRandomValues(b),
     );
   }
   // Insecure context: never fall back to clear storage; the sign-in lasts for this run only.

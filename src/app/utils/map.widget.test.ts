@@ -12,7 +12,7 @@ import {
   PickedPosition,
   PlaceSearchOptions,
 } from './map-api';
-import { MAP_LOAD_TIMEOUT_MS, MapWidget } from './map-widget';
+import { MAP_LOAD_TIMEOUT_MS, MapWidget } from './map.widget';
 
 const CENTER: MapLngLat = { lng: 121.5, lat: 31.2 };
 
@@ -40,8 +40,12 @@ class FakeMap implements AMapMap {
   addControl(control: MapControl): void {
     this.controls.push(control);
   }
-  on(): void {}
-  off(): void {}
+  on(): void {
+    // the widget's events are not exercised here
+  }
+  off(): void {
+    // as on()
+  }
   destroy(): void {
     this.destroyed++;
   }
