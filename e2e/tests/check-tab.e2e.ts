@@ -5,6 +5,12 @@ import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
 const PHONE = '13800000021';
 
+/** What the test calls on Ionic's content element. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number): Promise<void>;
+};
+
 /** The check tab's page (Ionic keeps other tab pages in the DOM). */
 const checkTab = (page: Page) => page.locator('app-tab-check');
 
@@ -174,12 +180,10 @@ test.describe('check tab', () => {
     const scroller = async () =>
       help
         .locator('ion-content')
-        .evaluate(async (c: HTMLIonContentElement) =>
+        .evaluate(async (c: IonContentElement) =>
           Math.round((await c.getScrollElement()).scrollTop),
         );
-    await help
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 60));
+    await help.locator('ion-content').evaluate((c: IonContentElement) => c.scrollToPoint(0, 60));
     await expect.poll(scroller).toBe(60);
     // Switching topics keeps the scroll position.
     await help.locator('ion-segment-button', { hasText: '芯片说明' }).click();

@@ -1,6 +1,7 @@
 import {
   AMapMap,
   AMapStatic,
+  MapCity,
   MapEventHandler,
   MapLngLat,
   MapLocation,
@@ -21,10 +22,20 @@ export class FakeMap implements AMapMap {
   getCenter(): MapLngLat {
     return { ...this.center };
   }
-  getCity(): void {}
-  add(): void {}
-  setFitView(): void {}
-  addControl(): void {}
+  readonly overlays: unknown[] = [];
+  fitted = 0;
+  getCity(callback: (city: MapCity) => void): void {
+    callback({ city: '上海市' });
+  }
+  add(overlay: unknown): void {
+    this.overlays.push(overlay);
+  }
+  setFitView(): void {
+    this.fitted++;
+  }
+  addControl(control: unknown): void {
+    this.overlays.push(control);
+  }
   on(event: string, handler: MapEventHandler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
@@ -62,41 +73,7 @@ export class FakeMapService {
   /** How often a search's results were cleared from the map. */
   clears = 0;
 
-  readonly api: AMapStatic = (() => {
-    const service = this;
-    return {
-      Map: class extends FakeMap {
-        constructor(dom: HTMLElement, options: MapOptions) {
-          super(dom, options);
-          service.maps.push(this);
-        }
-      },
-      Marker: class {
-        constructor(options: MapMarkerOptions) {
-          service.markers.push(options);
-        }
-      },
-      Icon: class {
-        constructor(readonly options: object) {}
-      },
-      Size: class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-      },
-      PlaceSearch: class {
-        constructor(readonly options: PlaceSearchOptions) {}
-        searchNearBy(word: string, center: MapLocation, radius: number): void {
-          service.searches.push({ word, center, radius, options: this.options });
-        }
-        clear(): void {
-          service.clears++;
-        }
-      },
-      plugin: (_names: string | string[], done: () => void) => done(),
-    };
-  })();
+  readonly api: AMapStatic = fakeMapApi(this);
 
   get map(): FakeMap {
     return this.maps[this.maps.length - 1];
@@ -111,4 +88,40 @@ export class FakeMapService {
     delete window.onMapLoad;
     document.head.querySelectorAll('script').forEach((s) => s.remove());
   }
+}
+
+/** The globals' constructors, each recording into `service`. */
+function fakeMapApi(service: FakeMapService): AMapStatic {
+  return {
+    Map: class extends FakeMap {
+      constructor(dom: HTMLElement, options: MapOptions) {
+        super(dom, options);
+        service.maps.push(this);
+      }
+    },
+    Marker: class {
+      constructor(options: MapMarkerOptions) {
+        service.markers.push(options);
+      }
+    },
+    Icon: class {
+      constructor(readonly options: object) {}
+    },
+    Size: class {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+    },
+    PlaceSearch: class {
+      constructor(readonly options: PlaceSearchOptions) {}
+      searchNearBy(word: string, center: MapLocation, radius: number): void {
+        service.searches.push({ word, center, radius, options: this.options });
+      }
+      clear(): void {
+        service.clears++;
+      }
+    },
+    plugin: (_names: string | string[], done: () => void) => done(),
+  };
 }

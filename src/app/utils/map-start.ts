@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { MapOptions } from './map-api';
-import { MapWidget } from './map-widget';
+import { MapWidget } from './map.widget';
 
 /** Lets a screen draw before the map service's script starts loading. */
 export const MAP_START_DELAY_MS = 400;

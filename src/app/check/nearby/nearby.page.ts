@@ -1,7 +1,7 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { MapEventHandler } from '../../utils/map-api';
 import { startMapLater } from '../../utils/map-start';
-import { MapWidget } from '../../utils/map-widget';
+import { MapWidget } from '../../utils/map.widget';
 
 const MAP_ZOOM = 13;
 

@@ -4,13 +4,14 @@ import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { provideTestCredentials } from '../../../testing/credentials';
+import { flushMicrotasks } from '../../../testing/async';
 import { FakeMapService } from '../../../testing/fake-map';
 import { IonicFakes, ionicFakes, tap } from '../../../testing/ionic-fakes';
 import { Animal } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';
 import { RequestService } from '../../my/services/request.service';
 import { ConfigService } from '../../services/config.service';
-import { CredentialStoreService } from '../../services/credential-store.service';
+import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { APP_LAUNCHER } from '../../services/native/app-launcher.facility';
 import { User } from '../../services/user';
 import { WebapiService } from '../../services/webapi.service';
@@ -35,7 +36,7 @@ describe('MainTabCheckPage', () => {
   const shopUrl = environment.shopUrl;
 
   const settle = async () => {
-    for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     fixture.detectChanges();
   };
   /** Where the router went: the path and the query as the target page will parse it. */
@@ -87,6 +88,7 @@ describe('MainTabCheckPage', () => {
     FakeMapService.uninstall();
     environment.shopUrl = shopUrl;
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   const create = () => {
@@ -140,8 +142,10 @@ describe('MainTabCheckPage', () => {
       expect(landed().path).toBe('/main/tabs/tab-check');
 
       environment.shopUrl = '';
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await tapOn('购买');
       expect(openUrl).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith('shop: no shop address in this build');
     });
 
     it('does nothing for a label it does not know', async () => {
@@ -266,10 +270,8 @@ describe('MainTabCheckPage', () => {
       expect(mapService.maps).toHaveLength(0);
       expect(warn).toHaveBeenCalledWith('map: the map could not be loaded');
 
-      vi.useRealTimers();
       await tapOn('帮助');
       expect(landed().path).toBe('/check/help');
-      warn.mockRestore();
     });
 
     it('a tab closed before the delay loads nothing', async () => {

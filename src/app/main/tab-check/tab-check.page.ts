@@ -6,7 +6,7 @@ import { ConfigService } from '../../services/config.service';
 import { ShopLinkService } from '../../services/shop-link.service';
 import { User } from '../../services/user';
 import { WebapiService } from '../../services/webapi.service';
-import { MapWidget } from '../../utils/map-widget';
+import { MapWidget } from '../../utils/map.widget';
 import { startMapLater } from '../../utils/map-start';
 
 /** One entry of the menu row: its label picks the action. */
