@@ -4,13 +4,11 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { ComponentsModule } from './components/components.module';
 import { provideCredentialStore } from './services/credentials/credential-store.providers';
 
 @NgModule({
@@ -19,13 +17,12 @@ import { provideCredentialStore } from './services/credentials/credential-store.
     BrowserModule,
     IonicModule.forRoot({ mode: 'ios', backButtonText: '' }),
     AppRoutingModule,
-    ComponentsModule,
   ],
+  // HttpClient needs no provider here: the root injector gives both transports one instance with its
+  // XHR backend (uploads report progress), and its code loads with the first page that sends a request.
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    // XHR backend (no withFetch) so uploads report progress.
-    provideHttpClient(),
     // Keeps pages under the top one alive; a query change alone reuses the showing page.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideCredentialStore(),
