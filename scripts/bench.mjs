@@ -3,6 +3,7 @@
 // packages), both built for production and served alike from 127.0.0.1, loaded alternately in fresh
 // Chromium contexts at 390x844 and 4x CPU throttling. Prints initial JavaScript and CSS, first contentful
 // paint and "first screen ready" for both, as medians with min and max, and the app's ratio to the bare app.
+/* global document, window -- the first-screen tests and the timing read run in the page */
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';

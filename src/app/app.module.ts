@@ -4,6 +4,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
@@ -18,11 +19,11 @@ import { provideCredentialStore } from './services/credentials/credential-store.
     IonicModule.forRoot({ mode: 'ios', backButtonText: '' }),
     AppRoutingModule,
   ],
-  // HttpClient needs no provider here: the root injector gives both transports one instance with its
-  // XHR backend (uploads report progress), and its code loads with the first page that sends a request.
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // XHR backend (no withFetch) so uploads report progress.
+    provideHttpClient(),
     // Keeps pages under the top one alive; a query change alone reuses the showing page.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideCredentialStore(),
