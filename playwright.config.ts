@@ -1,9 +1,5 @@
 import { defineConfig } from '@playwright/test';
 
-// Several checkouts may run their browser tests at once: each picks its own port.
-const PORT = Number(process.env['E2E_PORT'] ?? 4310);
-const BASE_URL = `http://127.0.0.1:${PORT}`;
-
 export default defineConfig({
   testDir: 'e2e/tests',
   testMatch: '**/*.e2e.ts',
@@ -15,9 +11,11 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   outputDir: 'test-results',
+  // The stand-in runs on a free port, so several checkouts and the demo can run at once; the
+  // fixtures take its address as the base URL.
+  globalSetup: './e2e/support/global-setup.ts',
   use: {
     browserName: 'chromium',
-    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -35,13 +33,5 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
-  },
-  webServer: {
-    command: `node e2e/backend/server.mjs --port ${PORT} --app dist/orvanti-e2e/browser --control`,
-    url: `${BASE_URL}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
   },
 });

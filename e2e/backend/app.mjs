@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { emptyState } from './state.mjs';
 import {
   HttpError,
+  OPERATION_PATH,
   Refusal,
   bearer,
   unauthorized,
@@ -20,9 +21,46 @@ import { operations } from './ops/index.mjs';
 import { handleControl } from './control.mjs';
 import { seedDemo } from './demo.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const API = /^\/(User|Web|Pay)\/[A-Za-z0-9]+$/;
+/**
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
+ * @typedef {import('./types.js').Context} Context
+ * @typedef {import('./types.js').OperationContext} OperationContext
+ * @typedef {import('./types.js').SignedInContext} SignedInContext
+ *
+ * @typedef {object} StartOptions
+ * @property {number} [port] 0 picks a free port
+ * @property {string} [host]
+ * @property {string | null} [appDir] folder of the built app to serve
+ * @property {boolean} [control] enables the test-only control interface
+ * @property {boolean} [demo] seeds the demo data
+ * @property {import('./types.js').Log} [log]
+ *
+ * @typedef {object} Running
+ * @property {number} port
+ * @property {string} url
+ * @property {Context} ctx
+ * @property {() => Promise<void>} close
+ */
 
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** Thrown by start() when its port is taken: its message says so in a line, without a trace. */
+export class PortTaken extends Error {
+  /**
+   * @param {string} host
+   * @param {number} port
+   */
+  constructor(host, port) {
+    super(`port ${port} on ${host} is taken by another program (perhaps another stand-in)`);
+    this.port = port;
+  }
+}
+
+/**
+ * @param {StartOptions} [options]
+ * @returns {Promise<Running>}
+ */
 export async function start({
   port = 4310,
   host = '127.0.0.1',
@@ -31,12 +69,8 @@ export async function start({
   demo = false,
   log = console.log,
 } = {}) {
-  const ctx = { state: emptyState(), log, control };
-  ctx.reset = () => {
-    for (const set of ctx.state.sockets.values()) for (const ws of set) ws.terminate();
-    ctx.state = emptyState();
-  };
-
+  // The socket layer reads the state through this object, which becomes the context below.
+  const shared = { state: emptyState() };
   const server = http.createServer((req, res) => {
     handle(ctx, appDir, req, res).catch((e) => {
       if (res.headersSent) {
@@ -50,14 +84,27 @@ export async function start({
       }
     });
   });
-  const sockets = attachSockets(server, ctx);
-  ctx.sockets = sockets;
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
+  const sockets = attachSockets(server, shared);
+  /** @type {Context} */
+  const ctx = Object.assign(shared, {
+    log,
+    control,
+    sockets,
+    reset: () => {
+      for (const set of ctx.state.sockets.values()) for (const ws of set) ws.terminate();
+      ctx.state = emptyState();
+    },
   });
-  const actual = server.address().port;
+
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', (/** @type {NodeJS.ErrnoException} */ e) =>
+        reject(e.code === 'EADDRINUSE' ? new PortTaken(host, port) : e),
+      );
+      server.listen(port, host, resolve);
+    })
+  );
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   if (demo) {
     await seedDemo(ctx);
   }
@@ -66,16 +113,24 @@ export async function start({
     url: `http://${host}:${actual}`,
     ctx,
     close: () =>
-      new Promise((resolve) => {
-        sockets.closeAll();
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          sockets.closeAll();
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        })
+      ),
   };
 }
 
+/**
+ * @param {Context} ctx
+ * @param {string | null} appDir
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ */
 async function handle(ctx, appDir, req, res) {
-  const url = new URL(req.url, 'http://stand-in');
+  const url = new URL(req.url ?? '/', 'http://stand-in');
   const cors = corsHeaders(req);
   for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
   if (req.method === 'OPTIONS') {
@@ -90,7 +145,7 @@ async function handle(ctx, appDir, req, res) {
     return handleControl(ctx, req, res, url);
   }
 
-  if (API.test(p)) {
+  if (OPERATION_PATH.test(p)) {
     if (req.method !== 'POST') return sendJson(res, 405, { result: false, err: '请求方式错误' });
     return handleOperation(ctx, req, res, p);
   }
@@ -108,8 +163,14 @@ async function handle(ctx, appDir, req, res) {
   return serveStatic(res, appDir, p, req.method);
 }
 
+/**
+ * @param {Context} ctx
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} p
+ */
 async function handleOperation(ctx, req, res, p) {
-  const op = operations[p];
+  const op = Object.hasOwn(operations, p) ? operations[p] : undefined;
   const raw = await readBody(req);
   const override = ctx.state.overrides.get(p);
   if (override) {
@@ -129,9 +190,12 @@ async function handleOperation(ctx, req, res, p) {
   const user = userId !== undefined ? ctx.state.users.get(userId) : undefined;
   if (op.auth === 'required' && !user) unauthorized();
 
-  const body = op.multipart ? null : parseJson(raw);
+  const body = op.multipart ? {} : parseJson(raw);
+  /** @type {OperationContext} */
+  const call = { ...ctx, state: ctx.state, body, raw, req, user, token };
   try {
-    const answer = await op.handler({ ...ctx, state: ctx.state, body, raw, req, user, token });
+    // A required user was checked above.
+    const answer = await op.handler(/** @type {SignedInContext} */ (call));
     sendJson(res, 200, { result: true, err: '', ...answer });
   } catch (e) {
     if (e instanceof Refusal) return sendJson(res, 200, { result: false, err: e.err });
@@ -139,10 +203,18 @@ async function handleOperation(ctx, req, res, p) {
   }
 }
 
+/**
+ * @param {Context} ctx
+ * @param {ServerResponse} res
+ * @param {number} id
+ * @param {string} ext
+ * @param {string | undefined} method
+ */
 function serveFile(ctx, res, id, ext, method) {
   const f = ctx.state.files.get(id);
   if (!f || f.ext !== ext) return sendJson(res, 404, { result: false, err: 'not found' });
   // Uploaded bytes come from clients: never let a browser treat them as a page.
+  /** @type {Record<string, string | number>} */
   const headers = {
     'content-type': f.mime,
     'content-length': f.data.length,
@@ -154,6 +226,10 @@ function serveFile(ctx, res, id, ext, method) {
   res.end(method === 'HEAD' ? undefined : f.data);
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {string} name
+ */
 async function serveAmap(res, name) {
   // name is restricted to [A-Za-z0-9_-] by the route, so it cannot leave the folder.
   const file = path.join(HERE, 'amap', name + '.js');

@@ -102,13 +102,24 @@ export interface SocketCounts {
 }
 
 export interface DemoSeed {
+  /** The owner's account. */
   userid: number;
   phone: string;
   password: string;
   finder: number;
+  newcomer: number;
+  /** The owner's pets: 团子 (lost), 豆豆, 小白 (no chip). */
   pets: number[];
+  finderPets: number[];
+  /** 团子's lost notice and 豆豆's post. */
   notice: number;
-  chips: Record<'coded' | 'codeless' | 'expired' | 'voided' | 'unbound', NewChip & { id: number }>;
+  post: number;
+  chips: Record<
+    'coded' | 'codeless' | 'expired' | 'voided' | 'unbound' | 'finders',
+    NewChip & { id: number }
+  >;
+  /** Further chips bound to nobody. */
+  spare: (NewChip & { id: number })[];
 }
 
 /** The whole state as the stand-in holds it (passwords only as hashes, tokens only as fingerprints). */

@@ -1,5 +1,5 @@
 // Control interface for tests (only with --control): seed state, read SMS codes, push frames, force answers.
-import { HttpError, parseJson, readBody, sendJson } from './http.mjs';
+import { HttpError, OPERATION_PATH, parseJson, readBody, sendJson } from './http.mjs';
 import { lastCode, fingerprint, newToken } from './secrets.mjs';
 import { toId } from './ops/common.mjs';
 import { createUser, findByPhone } from './ops/user.mjs';
@@ -7,58 +7,102 @@ import { createChip, createPet, PET_STATUS } from './ops/pets.mjs';
 import { createReply } from './ops/replies.mjs';
 import { createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
-import { seedDemo } from './demo.mjs';
+import { demoSeeded, seedDemo } from './demo.mjs';
 
-const API = /^\/(User|Web|Pay)\/[A-Za-z0-9]+$/;
+/**
+ * @typedef {import('./types.js').Context} Context
+ * @typedef {import('./types.js').State} State
+ * @typedef {import('./types.js').RequestBody} RequestBody
+ * @typedef {import('./types.js').Answer} Answer
+ * @typedef {import('./types.js').PetRecord} PetRecord
+ */
 
+/**
+ * @param {string} err
+ * @returns {never}
+ */
 function bad(err) {
   throw new HttpError(400, { result: false, err });
 }
 
+/**
+ * @param {unknown} cond
+ * @param {string} err
+ * @returns {asserts cond}
+ */
 function need(cond, err) {
   if (!cond) bad(err);
 }
 
+/**
+ * @param {unknown} v
+ * @param {string} name
+ * @returns {string | undefined}
+ */
 function optString(v, name) {
   need(v === undefined || typeof v === 'string', `${name} must be a string`);
   return v;
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} v
+ * @param {string} [name]
+ */
 function userId(state, v, name = 'userid') {
   const id = toId(v);
   need(id !== null && state.users.has(id), `${name}: no such user`);
   return id;
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} v
+ */
 function petId(state, v) {
   const id = toId(v);
   need(id !== null && state.pets.has(id), 'petid: no such pet');
   return id;
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} v
+ */
+function existingPet(state, v) {
+  const pet = state.pets.get(petId(state, v));
+  need(pet, 'petid: no such pet');
+  return pet;
+}
+
+/** @type {Record<string, (ctx: Context, body: RequestBody) => Answer | Promise<Answer>>} */
 const post = {
   reset: (ctx) => {
     ctx.reset();
     return {};
   },
-  demo: (ctx) => seedDemo(ctx),
+  demo: (ctx) => {
+    need(!demoSeeded(ctx), 'the demo is seeded already: reset first');
+    return seedDemo(ctx);
+  },
   async users(ctx, b) {
     need(typeof b.phone === 'string' && b.phone !== '', 'phone is required');
     need(!findByPhone(ctx.state, b.phone), 'phone already registered');
     for (const k of ['nickname', 'password', 'address', 'avatar']) optString(b[k], k);
     need(b.ispublic === undefined || typeof b.ispublic === 'boolean', 'ispublic must be a boolean');
-    const u = await createUser(ctx.state, { ...b, password: b.password ?? null });
+    const u = await createUser(ctx.state, { ...b, phone: b.phone, password: b.password ?? null });
     return { id: u.id };
   },
   tokens(ctx, b) {
     const id = userId(ctx.state, b.userid);
-    need(!ctx.state.users.get(id).system, 'system senders cannot sign in');
+    need(!ctx.state.users.get(id)?.system, 'system senders cannot sign in');
     return { token: newToken(ctx.state, id) };
   },
   pets(ctx, b) {
     const owner = userId(ctx.state, b.owner, 'owner');
     need(typeof b.name === 'string' && b.name !== '', 'name is required');
     need(b.status === undefined || PET_STATUS.includes(b.status), 'status must be 正常 or 挂失');
+    /** @type {Record<string, unknown>} */
     const fields = {};
     for (const k of [
       'name',
@@ -80,7 +124,7 @@ const post = {
       );
       if (b[k] !== undefined) fields[k] = b[k];
     }
-    return { id: createPet(ctx.state, owner, fields).id };
+    return { id: createPet(ctx.state, owner, /** @type {Partial<PetRecord>} */ (fields)).id };
   },
   async chips(ctx, b) {
     need(typeof b.nfcid === 'string' && b.nfcid !== '', 'nfcid is required');
@@ -92,15 +136,15 @@ const post = {
     );
     need(b.hours === undefined || Number.isFinite(b.hours), 'hours must be a number');
     const petid = b.petid === undefined || b.petid === 0 ? 0 : petId(ctx.state, b.petid);
-    const chip = await createChip(ctx.state, { ...b, petid });
+    const chip = await createChip(ctx.state, { ...b, nfcid: b.nfcid, petid });
     return { id: chip.id };
   },
   topics(ctx, b) {
     const uid = userId(ctx.state, b.userid);
     const pd = b.petdata ?? {};
     need(TOPIC_TYPES.includes(pd.type), 'petdata.type must be 0 or 2');
-    const pid = petId(ctx.state, pd.petid);
-    const pet = ctx.state.pets.get(pid);
+    const pet = existingPet(ctx.state, pd.petid);
+    const pid = pet.id;
     const petdata = {
       time: '',
       name: pet.name,
@@ -134,14 +178,14 @@ const post = {
     );
     let topic;
     if (b.topicid !== undefined) {
-      topic = ctx.state.topics.get(toId(b.topicid));
+      topic = ctx.state.topics.get(toId(b.topicid) ?? 0);
       need(topic, 'topicid: no such topic');
     } else {
-      topic = messageTopic(ctx.state, ctx.state.pets.get(petId(ctx.state, b.petid))).topic;
+      topic = messageTopic(ctx.state, existingPet(ctx.state, b.petid)).topic;
     }
     let parentid = null;
     if (b.replyid !== undefined && b.replyid !== null) {
-      const parent = ctx.state.replies.get(toId(b.replyid));
+      const parent = ctx.state.replies.get(toId(b.replyid) ?? 0);
       need(parent && parent.topicid === topic.id, 'replyid: no such reply on that topic');
       parentid = parent.parentid ?? parent.id;
     }
@@ -199,7 +243,7 @@ const post = {
   },
   next(ctx, b) {
     need(
-      typeof b.path === 'string' && API.test(b.path),
+      typeof b.path === 'string' && OPERATION_PATH.test(b.path),
       'path must be an operation path such as /User/GetSMS',
     );
     need(
@@ -213,6 +257,7 @@ const post = {
   },
 };
 
+/** @type {Record<string, (ctx: Context, query: URLSearchParams) => Answer>} */
 const get = {
   sms(ctx, q) {
     return { code: lastCode(ctx.state, q.get('phone') ?? '', q.get('type') ?? '') };
@@ -227,7 +272,12 @@ const get = {
   state: (ctx) => dump(ctx.state),
 };
 
+/** @param {State} state */
 function dump(state) {
+  /**
+   * @template T
+   * @param {Map<unknown, T>} m
+   */
   const values = (m) => [...m.values()];
   return {
     users: values(state.users), // passwords are scrypt hashes
@@ -253,13 +303,19 @@ function dump(state) {
   };
 }
 
+/**
+ * @param {Context} ctx
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ */
 export async function handleControl(ctx, req, res, url) {
   const name = url.pathname.slice('/__control/'.length);
-  const table = req.method === 'POST' ? post : req.method === 'GET' ? get : {};
-  const handler = Object.hasOwn(table, name) ? table[name] : undefined;
-  if (!handler)
-    return sendJson(res, 404, { result: false, err: `unknown control ${req.method} ${name}` });
-  const arg = req.method === 'POST' ? parseJson(await readBody(req)) : url.searchParams;
-  const answer = await handler(ctx, arg);
+  let answer;
+  if (req.method === 'POST' && Object.hasOwn(post, name))
+    answer = await post[name](ctx, parseJson(await readBody(req)));
+  else if (req.method === 'GET' && Object.hasOwn(get, name))
+    answer = get[name](ctx, url.searchParams);
+  else return sendJson(res, 404, { result: false, err: `unknown control ${req.method} ${name}` });
   return sendJson(res, 200, { result: true, ...answer });
 }

@@ -1,9 +1,21 @@
 // Small HTTP helpers shared by the operation and control handlers.
+/**
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
+ */
+
 export const MAX_BODY = 20 * 1024 * 1024;
 
+/** Paths of backend operations: /User/, /Web/ or /Pay/ and the operation's name. */
+export const OPERATION_PATH = /^\/(User|Web|Pay)\/[A-Za-z0-9]+$/;
+
 export class HttpError extends Error {
+  /**
+   * @param {number} status
+   * @param {object} body
+   */
   constructor(status, body) {
-    super(typeof body === 'string' ? body : JSON.stringify(body));
+    super(JSON.stringify(body));
     this.status = status;
     this.body = body;
   }
@@ -11,20 +23,27 @@ export class HttpError extends Error {
 
 /** A refusal the app shows to the user: HTTP 200 with result false. */
 export class Refusal extends Error {
+  /** @param {string} err */
   constructor(err) {
     super(err);
     this.err = err;
   }
 }
 
+/**
+ * @param {string} err
+ * @returns {never}
+ */
 export function refuse(err) {
   throw new Refusal(err);
 }
 
+/** @returns {never} */
 export function unauthorized() {
   throw new HttpError(401, { result: false, err: '未登录' });
 }
 
+/** @param {IncomingMessage} req */
 export function corsHeaders(req) {
   return {
     'access-control-allow-origin': req.headers.origin ?? '*',
@@ -36,6 +55,11 @@ export function corsHeaders(req) {
   };
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {object} body
+ */
 export function sendJson(res, status, body) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -45,8 +69,13 @@ export function sendJson(res, status, body) {
   res.end(text);
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 export function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     req.on('data', (c) => {
@@ -63,7 +92,11 @@ export function readBody(req) {
   });
 }
 
-/** Parses a JSON object body; an empty body is an empty object. */
+/**
+ * Parses a JSON object body; an empty body is an empty object.
+ * @param {Buffer} buf
+ * @returns {import('./types.js').RequestBody}
+ */
 export function parseJson(buf) {
   if (buf.length === 0) return {};
   let value;
@@ -78,6 +111,7 @@ export function parseJson(buf) {
   return value;
 }
 
+/** @param {IncomingMessage} req */
 export function bearer(req) {
   const h = req.headers.authorization ?? '';
   const m = /^Bearer\s+(\S+)$/i.exec(h);

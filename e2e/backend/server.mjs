@@ -1,9 +1,14 @@
 #!/usr/bin/env node
 // Command line of the stand-in backend: node e2e/backend/server.mjs [--port 4310] [--host 127.0.0.1] [--app dir] [--control] [--demo]
 import path from 'node:path';
-import { start } from './app.mjs';
+import { exitWith, parsePort, startOrExit, stopOnSignals } from './cli.mjs';
 
+/**
+ * @param {string[]} argv
+ * @returns {import('./app.mjs').StartOptions}
+ */
 function parseArgs(argv) {
+  /** @type {import('./app.mjs').StartOptions} */
   const opts = { port: 4310, host: '127.0.0.1', appDir: null, control: false, demo: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -12,15 +17,13 @@ function parseArgs(argv) {
       if (v === undefined) throw new Error(`${a} needs a value`);
       return v;
     };
-    if (a === '--port') opts.port = Number(value());
+    if (a === '--port') opts.port = parsePort(value());
     else if (a === '--host') opts.host = value();
     else if (a === '--app') opts.appDir = path.resolve(value());
     else if (a === '--control') opts.control = true;
     else if (a === '--demo') opts.demo = true;
     else throw new Error(`unknown option ${a}`);
   }
-  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535)
-    throw new Error('bad --port');
   return opts;
 }
 
@@ -28,13 +31,11 @@ let opts;
 try {
   opts = parseArgs(process.argv.slice(2));
 } catch (e) {
-  console.error(`[stand-in] ${e.message}`);
-  process.exit(2);
+  exitWith(e);
 }
-const running = await start(opts);
+const running = await startOrExit(opts);
+// Stop cleanly from the moment the address is out.
+stopOnSignals(running);
 console.log(
   `[stand-in] listening on ${running.url}${opts.control ? ' (control on)' : ''}${opts.appDir ? ` app ${opts.appDir}` : ''}`,
 );
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => running.close().then(() => process.exit(0)));
-}

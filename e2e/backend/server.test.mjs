@@ -132,6 +132,34 @@ describe('ownership', () => {
     assert.equal((await call('/Web/GetPet', { id: String(pet) }, owner.token)).friends.length, 1);
   });
 
+  it('creates a pet only under an unused id issued to the caller, then only updates it', async () => {
+    const owner = await signIn('13800000023');
+    const other = await signIn('13800000024');
+    const ids = (await call('/Web/GetPetIDs', {}, owner.token)).ids;
+    assert.equal(ids.length, 3);
+    assert.deepEqual((await call('/Web/GetPetIDs', {}, owner.token)).ids, ids);
+    const otherIds = (await call('/Web/GetPetIDs', {}, other.token)).ids;
+    assert.equal(otherIds.filter((id) => ids.includes(id)).length, 0);
+
+    const add = (id, token, name = '团团') =>
+      call('/Web/AddPet', { id, name, kind: '犬类' }, token);
+    for (const [id, token] of [
+      [ids[0], other.token],
+      [Math.max(...ids, ...otherIds) + 100, owner.token],
+    ]) {
+      assert.deepEqual(await add(id, token), { status: 200, result: false, err: '宠物ID无效' });
+    }
+    assert.equal((await add(ids[0], owner.token)).result, true);
+    assert.equal((await add(ids[0], owner.token, '团团二号')).result, true);
+    assert.equal((await add(ids[0], other.token)).result, false);
+
+    const pet = await call('/Web/GetPet', { id: ids[0] }, owner.token);
+    assert.deepEqual([pet.userid, pet.name, pet.kind], [owner.id, '团团二号', '犬类']);
+    // A used id is never issued again; the account keeps three ready.
+    const next = (await call('/Web/GetPetIDs', {}, owner.token)).ids;
+    assert.deepEqual([next.length, next.includes(ids[0])], [3, false]);
+  });
+
   it('binds a coded chip only with its scratch password, and never a void or foreign one', async () => {
     const owner = await signIn('13800000031');
     const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });

@@ -1,12 +1,16 @@
 // Message socket: any path, ?token=; unknown tokens are closed with 4001.
 import { WebSocketServer } from 'ws';
 
+/**
+ * @param {import('node:http').Server} server
+ * @param {{ state: import('./types.js').State }} ctx read on each connection, as a reset replaces the state
+ */
 export function attachSockets(server, ctx) {
   const wss = new WebSocketServer({ noServer: true });
 
   server.on('upgrade', (req, socket, head) => {
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const url = new URL(req.url, 'http://stand-in');
+      const url = new URL(req.url ?? '/', 'http://stand-in');
       const token = url.searchParams.get('token');
       const state = ctx.state;
       const userId = token ? state.tokens.get(token) : undefined;
@@ -30,7 +34,11 @@ export function attachSockets(server, ctx) {
   });
 
   return {
-    /** Sends one frame (object as JSON, string as is) to every open socket of a user; returns the count. */
+    /**
+     * Sends one frame (object as JSON, string as is) to every open socket of a user; returns the count.
+     * @param {number} userId
+     * @param {object | string} frame
+     */
     push(userId, frame) {
       const set = ctx.state.sockets.get(userId);
       if (!set) return 0;

@@ -1,4 +1,20 @@
 // In-memory state of the stand-in backend.
+
+/**
+ * @typedef {import('./types.js').UserRecord} UserRecord
+ * @typedef {import('./types.js').PetRecord} PetRecord
+ * @typedef {import('./types.js').ChipRecord} ChipRecord
+ * @typedef {import('./types.js').FriendRecord} FriendRecord
+ * @typedef {import('./types.js').TopicRecord} TopicRecord
+ * @typedef {import('./types.js').ReplyRecord} ReplyRecord
+ * @typedef {import('./types.js').MessageRecord} MessageRecord
+ * @typedef {import('./types.js').FileRecord} FileRecord
+ * @typedef {import('./types.js').SmsRecord} SmsRecord
+ * @typedef {import('./types.js').Override} Override
+ * @typedef {import('ws').WebSocket} WebSocket
+ * @typedef {import('./types.js').State} State
+ */
+
 export const SYSTEM_SENDERS = [
   { id: 1, nickname: '遗失报告' },
   { id: 2, nickname: '动态评论' },
@@ -6,6 +22,7 @@ export const SYSTEM_SENDERS = [
 ];
 
 export function emptyState() {
+  /** @type {Map<number, UserRecord>} */
   const users = new Map();
   for (const s of SYSTEM_SENDERS) {
     users.set(s.id, {
@@ -21,19 +38,19 @@ export function emptyState() {
   }
   return {
     users,
-    tokens: new Map(), // token -> user id
-    sms: new Map(), // `${phone}|${type}` -> code
-    pets: new Map(),
-    chips: new Map(),
-    friends: new Map(), // id -> { id, petid, name, phone, role }
-    follows: new Set(), // `${userid}|${petid}`
-    topics: new Map(),
-    replies: new Map(),
-    messages: new Map(),
-    files: new Map(), // id -> { id, ext, type, mime, data: Buffer }
-    orders: new Map(),
-    petIds: new Map(), // user id -> pet ids held for that user's next registrations
-    wants: new Map(), // pet id -> Set of user ids that asked for it with WantPet
+    tokens: /** @type {Map<string, number>} */ (new Map()), // token -> user id
+    sms: /** @type {Map<string, SmsRecord>} */ (new Map()), // `${phone}|${type}` -> code
+    pets: /** @type {Map<number, PetRecord>} */ (new Map()),
+    chips: /** @type {Map<number, ChipRecord>} */ (new Map()),
+    friends: /** @type {Map<number, FriendRecord>} */ (new Map()),
+    follows: /** @type {Set<string>} */ (new Set()), // `${userid}|${petid}`
+    topics: /** @type {Map<number, TopicRecord>} */ (new Map()),
+    replies: /** @type {Map<number, ReplyRecord>} */ (new Map()),
+    messages: /** @type {Map<number, MessageRecord>} */ (new Map()),
+    files: /** @type {Map<number, FileRecord>} */ (new Map()),
+    orders: /** @type {Map<number, Record<string, unknown>>} */ (new Map()),
+    petIds: /** @type {Map<number, number[]>} */ (new Map()), // user id -> pet ids held for the next registrations
+    wants: /** @type {Map<number, Set<number>>} */ (new Map()), // pet id -> users who asked for it with WantPet
     next: {
       user: 100,
       pet: 1000,
@@ -45,21 +62,26 @@ export function emptyState() {
       file: 1,
       order: 1,
     },
-    overrides: new Map(), // operation path -> answer for its next call
-    sockets: new Map(), // user id -> Set of open sockets
-    socketCloses: new Map(), // user id -> count
+    overrides: /** @type {Map<string, Override>} */ (new Map()), // operation path -> answer for its next call
+    sockets: /** @type {Map<number, Set<WebSocket>>} */ (new Map()), // user id -> open sockets
+    socketCloses: /** @type {Map<number, number>} */ (new Map()), // user id -> closes counted
   };
 }
 
+/**
+ * @param {State} state
+ * @param {keyof State['next']} kind
+ */
 export function nextId(state, kind) {
   return state.next[kind]++;
 }
 
+/** @param {number} n */
 function pad(n) {
   return String(n).padStart(2, '0');
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in local time. */
+/** "YYYY-MM-DD HH:MM:SS" in local time. @param {Date} [d] */
 export function dateText(d = new Date()) {
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
@@ -67,6 +89,7 @@ export function dateText(d = new Date()) {
   );
 }
 
+/** @param {Date} [d] */
 export function dayText(d = new Date()) {
   return dateText(d).slice(0, 10);
 }

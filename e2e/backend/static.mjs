@@ -2,6 +2,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -24,11 +27,16 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** @param {string} file */
 export function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Resolves a URL path below root; null when it would leave root or is malformed. */
+/**
+ * Resolves a URL path below root; null when it would leave root or is malformed.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 export function resolveInside(root, urlPath) {
   let decoded;
   try {
@@ -45,6 +53,7 @@ export function resolveInside(root, urlPath) {
   return full;
 }
 
+/** @param {string} file */
 async function fileIfExists(file) {
   try {
     const st = await fs.stat(file);
@@ -54,6 +63,11 @@ async function fileIfExists(file) {
   }
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {string} file
+ * @param {string | undefined} method
+ */
 async function send(res, file, method) {
   const body = await fs.readFile(file);
   res.writeHead(200, {
@@ -64,7 +78,13 @@ async function send(res, file, method) {
   res.end(method === 'HEAD' ? undefined : body);
 }
 
-/** Serves root/urlPath, or index.html for paths without a file (routes of the app). */
+/**
+ * Serves root/urlPath, or index.html for paths without a file (routes of the app).
+ * @param {ServerResponse} res
+ * @param {string} root
+ * @param {string} urlPath
+ * @param {string | undefined} method
+ */
 export async function serveStatic(res, root, urlPath, method) {
   const full = resolveInside(root, urlPath);
   if (!full) {

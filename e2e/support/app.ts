@@ -2,13 +2,26 @@ import { Locator, Page, expect } from '@playwright/test';
 
 /**
  * Navigates inside the running app, as a link would: the router handles the change without a
- * page load (a history entry plus the popstate event that the router listens to).
+ * page load (a history entry plus the popstate event that the router listens to). A `state`
+ * reaches the page as the navigation's state, as a page handing data over would send it.
  */
-export async function navigateInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
+export async function navigateInApp(
+  page: Page,
+  url: string,
+  state: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ target, data }) => {
+      history.pushState(data, '', target);
+      dispatchEvent(new PopStateEvent('popstate', { state: data }));
+    },
+    { target: url, data: state },
+  );
+}
+
+/** The showing page of this selector (Ionic keeps covered pages in the DOM). */
+export function shownPage(page: Page, selector: string): Locator {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
 }
 
 /** The page on top of the root page stack. */

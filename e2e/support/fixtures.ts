@@ -6,10 +6,22 @@ export interface Fixtures {
   backend: StandInControl;
 }
 
+/** The address of the stand-in that the global set-up started for this run. */
+function standInUrl(): string {
+  const url = process.env['STANDIN_URL'];
+  if (!url) throw new Error('STANDIN_URL is not set: run the tests through playwright.config.ts');
+  return url;
+}
+
 export const test = base.extend<Fixtures>({
+  // The stand-in serves the app and its operations on one origin. The runner needs the
+  // destructuring even with no fixture to take.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => use(standInUrl()),
+
   backend: [
     async ({ baseURL }, use) => {
-      const backend = new StandInControl(baseURL ?? 'http://127.0.0.1:4310');
+      const backend = new StandInControl(baseURL ?? standInUrl());
       await backend.reset();
       await use(backend);
     },

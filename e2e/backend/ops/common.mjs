@@ -2,36 +2,73 @@
 import { refuse } from '../http.mjs';
 import { dateText } from '../state.mjs';
 
-/** A record id as the app sends it (number or numeric text); null when it is not a whole number above 0. */
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').UserRecord} UserRecord
+ * @typedef {import('../types.js').PetRecord} PetRecord
+ * @typedef {import('../types.js').ChipRecord} ChipRecord
+ * @typedef {import('../types.js').FriendRecord} FriendRecord
+ * @typedef {import('../types.js').TopicRecord} TopicRecord
+ * @typedef {import('../types.js').ReplyRecord} ReplyRecord
+ * @typedef {import('../types.js').RequestBody} RequestBody
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ */
+
+/**
+ * A record id as the app sends it (number or numeric text); null when it is not a whole number above 0.
+ * @param {unknown} v
+ */
 export function toId(v) {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return Number.isInteger(n) && n > 0 ? n : null;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
 }
 
+/**
+ * @param {unknown} v
+ * @param {string} [err]
+ */
 export function requireId(v, err = '参数错误') {
   const id = toId(v);
   if (id === null) refuse(err);
   return id;
 }
 
+/**
+ * @param {unknown} v
+ * @param {string} [fallback]
+ */
 export function text(v, fallback = '') {
   return typeof v === 'string' ? v : fallback;
 }
 
+/**
+ * @param {RequestBody} body
+ * @param {number} [defaultSize]
+ */
 export function paging(body, defaultSize = 10) {
   const page = Number.isInteger(body.page) && body.page > 0 ? body.page : 0;
   const size =
     Number.isInteger(body.pagesize) && body.pagesize > 0
       ? Math.min(body.pagesize, 100)
       : defaultSize;
-  return { page, size, slice: (list) => list.slice(page * size, page * size + size) };
+  /**
+   * @template T
+   * @param {T[]} list
+   */
+  const slice = (list) => list.slice(page * size, page * size + size);
+  return { page, size, slice };
 }
 
+/**
+ * @param {State} state
+ * @param {number | null} id
+ */
 export function getUser(state, id) {
-  const u = state.users.get(id);
+  const u = id === null ? undefined : state.users.get(id);
   return u && !u.system ? u : undefined;
 }
 
+/** @param {UserRecord} u */
 export function userFields(u) {
   return {
     id: u.id,
@@ -43,23 +80,37 @@ export function userFields(u) {
   };
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} id
+ */
 export function getPet(state, id) {
   const pet = state.pets.get(requireId(id));
   if (!pet) refuse('动物不存在');
   return pet;
 }
 
-/** The pet, when the signed-in user owns it; a refusal otherwise. */
+/**
+ * The pet, when the signed-in user owns it; a refusal otherwise.
+ * @param {SignedInContext} ctx
+ * @param {unknown} id
+ */
 export function ownPet(ctx, id) {
   const pet = getPet(ctx.state, id);
   if (pet.userid !== ctx.user.id) refuse('无权操作此动物');
   return pet;
 }
 
+/** @param {number} ms */
 export function validText(ms) {
   return dateText(new Date(ms));
 }
 
+/**
+ * @param {State} state
+ * @param {ChipRecord} chip
+ * @param {number} [now]
+ */
 export function chipDto(state, chip, now = Date.now()) {
   const pet = chip.petid ? state.pets.get(chip.petid) : undefined;
   const until = Date.parse(chip.validdate.replace(' ', 'T'));
@@ -78,8 +129,14 @@ export function chipDto(state, chip, now = Date.now()) {
   };
 }
 
+/**
+ * @param {State} state
+ * @param {PetRecord} pet
+ * @param {UserRecord | undefined} viewer
+ */
 export function petDto(state, pet, viewer) {
   const isOwner = viewer !== undefined && viewer.id === pet.userid;
+  /** @type {Record<string, unknown>} */
   const dto = {
     id: pet.id,
     userid: pet.userid,
@@ -106,10 +163,15 @@ export function petDto(state, pet, viewer) {
   return dto;
 }
 
+/** @param {FriendRecord} f */
 export function friendDto(f) {
   return { id: f.id, name: f.name, phone: f.phone, role: f.role };
 }
 
+/**
+ * @param {State} state
+ * @param {TopicRecord} t
+ */
 export function topicDto(state, t) {
   const author = state.users.get(t.userid);
   return {
@@ -128,12 +190,34 @@ export function topicDto(state, t) {
   };
 }
 
+/**
+ * @param {State} state
+ * @param {number} replyId
+ */
 export function childrenOf(state, replyId) {
   return [...state.replies.values()]
     .filter((r) => r.parentid === replyId)
     .sort((a, b) => a.id - b.id);
 }
 
+/**
+ * @typedef {object} ReplyDto
+ * @property {number} id
+ * @property {number} userid
+ * @property {string} username
+ * @property {string} userimg
+ * @property {string} date
+ * @property {string} text
+ * @property {number} subcount
+ * @property {ReplyDto[]} subcomments
+ */
+
+/**
+ * @param {State} state
+ * @param {ReplyRecord} r
+ * @param {number} [subcount]
+ * @returns {ReplyDto}
+ */
 export function replyDto(state, r, subcount = 0) {
   const author = state.users.get(r.userid);
   const children = childrenOf(state, r.id);

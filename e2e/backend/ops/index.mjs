@@ -6,6 +6,7 @@ import { replyOperations } from './replies.mjs';
 import { topicOperations } from './topics.mjs';
 import { userOperations } from './user.mjs';
 
+/** @type {import('../types.js').OperationTable} */
 export const operations = {
   ...userOperations,
   ...fileOperations,

@@ -3,6 +3,14 @@ import { refuse } from '../http.mjs';
 import { dateText } from '../state.mjs';
 import { paging, toId } from './common.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ */
+
+/** @param {import('../types.js').MessageRecord} m */
 export function messageDto(m) {
   return {
     id: m.id,
@@ -15,7 +23,11 @@ export function messageDto(m) {
   };
 }
 
-/** Stores a message for `to` and, when `push`, sends it as one frame to every open socket of `to`. */
+/**
+ * Stores a message for `to` and, when `push`, sends it as one frame to every open socket of `to`.
+ * @param {import('../types.js').Context} ctx
+ * @param {{ to: number, from: number, username?: string, text: string, type?: string, date?: string, push?: boolean }} message
+ */
 export function deliver(ctx, { to, from, username, text, type = '', date, push = true }) {
   const sender = ctx.state.users.get(from);
   const m = {
@@ -33,12 +45,14 @@ export function deliver(ctx, { to, from, username, text, type = '', date, push =
   return { id: m.id, delivered };
 }
 
+/** @param {SignedInContext} ctx */
 function mine(ctx) {
   return [...ctx.state.messages.values()]
     .filter((m) => m.to === ctx.user.id)
     .sort((a, b) => b.id - a.id);
 }
 
+/** @param {SignedInContext} ctx */
 function GetMessages(ctx) {
   const { userid, isread } = ctx.body;
   const sender = userid === null || userid === undefined ? null : toId(userid);
@@ -49,14 +63,16 @@ function GetMessages(ctx) {
   return { msgs: slice(list).map(messageDto), msgcount: list.length };
 }
 
+/** @param {SignedInContext} ctx */
 function ReadMessage(ctx) {
-  const m = ctx.state.messages.get(toId(ctx.body.id));
+  const m = ctx.state.messages.get(toId(ctx.body.id) ?? 0);
   // Someone else's message reads as unknown, so ids of others' messages reveal nothing.
   if (!m || m.to !== ctx.user.id) refuse('消息不存在');
   m.read = true;
   return {};
 }
 
+/** @param {SignedInContext} ctx */
 function GetMessageCount(ctx) {
   const bySender = new Map();
   for (const m of mine(ctx)) {
@@ -81,6 +97,7 @@ function GetMessageCount(ctx) {
   return { users: slice(users), usercount: users.length };
 }
 
+/** @type {OperationTable} */
 export const messageOperations = {
   '/User/GetMessages': { auth: 'required', handler: GetMessages },
   '/User/ReadMessage': { auth: 'required', handler: ReadMessage },

@@ -14,11 +14,27 @@ import {
   validText,
 } from './common.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').PetRecord} PetRecord
+ * @typedef {import('../types.js').ChipRecord} ChipRecord
+ */
+
 export const PET_STATUS = ['正常', '挂失'];
 const ROLES = ['医生', '朋友'];
 const RESERVED_IDS = 3;
 const PET_FIELDS = ['name', 'kind', 'breed', 'img', 'weight', 'color', 'birthday', 'adoptday'];
 
+/**
+ * @param {State} state
+ * @param {number} owner
+ * @param {Partial<PetRecord>} fields
+ * @param {number} [id]
+ * @returns {PetRecord}
+ */
 export function createPet(state, owner, fields, id = state.next.pet++) {
   const pet = {
     id,
@@ -43,6 +59,11 @@ export function createPet(state, owner, fields, id = state.next.pet++) {
 
 const YEAR_HOURS = 365 * 24;
 
+/**
+ * @param {State} state
+ * @param {{ nfcid: string, nfctag?: string, type?: string, validdate?: string, hours?: number, enable?: boolean, expired?: boolean, nfcpwd?: string, petid?: number }} fields
+ * @returns {Promise<ChipRecord>}
+ */
 export async function createChip(
   state,
   { nfcid, nfctag = '', type = '', validdate, hours, enable = true, expired, nfcpwd, petid = 0 },
@@ -65,6 +86,10 @@ export async function createChip(
   return chip;
 }
 
+/**
+ * @param {State} state
+ * @param {PetRecord} pet
+ */
 export function removePet(state, pet) {
   state.pets.delete(pet.id);
   for (const c of state.chips.values()) if (c.petid === pet.id) c.petid = 0;
@@ -78,10 +103,12 @@ export function removePet(state, pet) {
   state.wants.delete(pet.id);
 }
 
+/** @param {OperationContext} ctx */
 function GetPet(ctx) {
   return petDto(ctx.state, getPet(ctx.state, ctx.body.id), ctx.user);
 }
 
+/** @param {SignedInContext} ctx */
 function GetPets(ctx) {
   const pets = [...ctx.state.pets.values()]
     .filter((p) => p.userid === ctx.user.id)
@@ -90,6 +117,7 @@ function GetPets(ctx) {
 }
 
 /** Each account gets a few ids held for its next registrations. */
+/** @param {SignedInContext} ctx */
 function GetPetIDs(ctx) {
   const { state, user } = ctx;
   let held = state.petIds.get(user.id);
@@ -98,7 +126,12 @@ function GetPetIDs(ctx) {
   return { ids: [...held] };
 }
 
+/**
+ * @param {import('../types.js').RequestBody} body
+ * @returns {Partial<PetRecord>}
+ */
 function petChanges(body) {
+  /** @type {Record<string, unknown>} */
   const changes = {};
   for (const key of PET_FIELDS) {
     if (body[key] === undefined) continue;
@@ -117,6 +150,7 @@ function petChanges(body) {
   return changes;
 }
 
+/** @param {SignedInContext} ctx */
 function AddPet(ctx) {
   const { state, user, body } = ctx;
   const id = requireId(body.id);
@@ -138,6 +172,11 @@ function AddPet(ctx) {
   return { id };
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} nfcid
+ * @param {unknown} nfctag
+ */
 function findChip(state, nfcid, nfctag) {
   const uid = text(nfcid).toUpperCase();
   const code = text(nfctag).toUpperCase();
@@ -150,12 +189,14 @@ function findChip(state, nfcid, nfctag) {
   return undefined;
 }
 
+/** @param {OperationContext} ctx */
 function GetNFCData(ctx) {
   const chip = findChip(ctx.state, ctx.body.nfcid, ctx.body.nfctag);
   if (!chip) refuse('芯片不存在');
   return chipDto(ctx.state, chip);
 }
 
+/** @param {SignedInContext} ctx */
 async function AddPetNFCData(ctx) {
   const { state, body } = ctx;
   const pet = ownPet(ctx, body.id);
@@ -175,6 +216,7 @@ async function AddPetNFCData(ctx) {
   return { id: chip.id };
 }
 
+/** @param {SignedInContext} ctx */
 function AddPetFriend(ctx) {
   const pet = ownPet(ctx, ctx.body.id);
   const name = text(ctx.body.name).trim();
@@ -186,14 +228,16 @@ function AddPetFriend(ctx) {
   return { id };
 }
 
+/** @param {SignedInContext} ctx */
 function DeletePetFriend(ctx) {
-  const f = ctx.state.friends.get(toId(ctx.body.id));
+  const f = ctx.state.friends.get(toId(ctx.body.id) ?? 0);
   if (!f) refuse('相关人不存在');
   ownPet(ctx, f.petid);
   ctx.state.friends.delete(f.id);
   return {};
 }
 
+/** @param {SignedInContext} ctx */
 function FocusPet(ctx) {
   const pet = getPet(ctx.state, ctx.body.id);
   const key = `${ctx.user.id}|${pet.id}`;
@@ -203,6 +247,7 @@ function FocusPet(ctx) {
   return { isfocus: follows.has(key) };
 }
 
+/** @param {SignedInContext} ctx */
 function GetPetFans(ctx) {
   const prefix = `${ctx.user.id}|`;
   const ids = [...ctx.state.follows]
@@ -212,6 +257,7 @@ function GetPetFans(ctx) {
   return { pets: slice(ids).map((petid) => ({ petid })), petcount: ids.length };
 }
 
+/** @param {SignedInContext} ctx */
 function WantPet(ctx) {
   const { state, user } = ctx;
   const pet = getPet(state, ctx.body.id);
@@ -228,6 +274,7 @@ function WantPet(ctx) {
   return {};
 }
 
+/** @param {SignedInContext} ctx */
 function TransferPet(ctx) {
   const { state, body } = ctx;
   const pet = ownPet(ctx, body.id);
@@ -250,6 +297,7 @@ function TransferPet(ctx) {
   return {};
 }
 
+/** @param {SignedInContext} ctx */
 function DeletePet(ctx) {
   const { state, user, body } = ctx;
   const pet = ownPet(ctx, body.id);
@@ -261,6 +309,7 @@ function DeletePet(ctx) {
   return {};
 }
 
+/** @type {OperationTable} */
 export const petOperations = {
   '/Web/GetPet': { auth: 'optional', handler: GetPet },
   '/Web/GetPets': { auth: 'required', handler: GetPets },

@@ -5,9 +5,23 @@ import { childrenOf, getPet, paging, replyDto, requireId } from './common.mjs';
 import { deliver } from './messages.mjs';
 import { MESSAGE_TOPIC, messageTopic, openNotice } from './topics.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').ReplyRecord} ReplyRecord
+ * @typedef {import('../types.js').TopicRecord} TopicRecord
+ */
+
 const SENDER = { lost: 1, comment: 2, love: 3 };
 const REPORT_WINDOW_MS = 60_000;
 
+/**
+ * @param {State} state
+ * @param {{ topicid: number, parentid?: number | null, userid: number, body: string, date?: string }} fields
+ * @returns {ReplyRecord}
+ */
 export function createReply(state, { topicid, parentid = null, userid, body, date }) {
   const id = state.next.reply++;
   const r = {
@@ -23,6 +37,10 @@ export function createReply(state, { topicid, parentid = null, userid, body, dat
   return r;
 }
 
+/**
+ * @param {string} raw
+ * @returns {import('../types.js').RequestBody}
+ */
 function parseBody(raw) {
   let body;
   try {
@@ -36,6 +54,11 @@ function parseBody(raw) {
 }
 
 /** The same one-tap report, sent to the pet and then to its notice, is one message to the owner. */
+/**
+ * @param {State} state
+ * @param {ReplyRecord} reply
+ * @param {TopicRecord} topic
+ */
 function reportedJustNow(state, reply, topic) {
   return [...state.replies.values()].some(
     (r) =>
@@ -48,6 +71,12 @@ function reportedJustNow(state, reply, topic) {
 }
 
 /** Tells the pet's owner about a reply from someone else, through the matching system sender. */
+/**
+ * @param {SignedInContext} ctx
+ * @param {TopicRecord} topic
+ * @param {ReplyRecord} reply
+ * @param {import('../types.js').RequestBody} body
+ */
 function notifyOwner(ctx, topic, reply, body) {
   const { state } = ctx;
   const pet = state.pets.get(topic.petdata.petid);
@@ -77,6 +106,7 @@ function notifyOwner(ctx, topic, reply, body) {
   deliver(ctx, { to: pet.userid, from, text: JSON.stringify(notice), type });
 }
 
+/** @param {SignedInContext} ctx */
 function AddReply(ctx) {
   const { state, body } = ctx;
   if (typeof body.text !== 'string') refuse('回复内容不能为空');
@@ -107,11 +137,16 @@ function AddReply(ctx) {
   return { id: created ? topic.id : reply.id, replyid: reply.id, topicid: topic.id };
 }
 
+/**
+ * @param {State} state
+ * @param {ReplyRecord} r
+ */
 function removeReply(state, r) {
   for (const c of childrenOf(state, r.id)) state.replies.delete(c.id);
   state.replies.delete(r.id);
 }
 
+/** @param {SignedInContext} ctx */
 function DeleteReply(ctx) {
   const { state } = ctx;
   const r = state.replies.get(requireId(ctx.body.id));
@@ -126,6 +161,7 @@ function DeleteReply(ctx) {
   return {};
 }
 
+/** @param {OperationContext} ctx */
 function GetTopicReplies(ctx) {
   const { state, body } = ctx;
   const topic = state.topics.get(requireId(body.id));
@@ -144,6 +180,7 @@ function GetTopicReplies(ctx) {
   };
 }
 
+/** @param {OperationContext} ctx */
 function GetSubReplies(ctx) {
   const { state, body } = ctx;
   const r = state.replies.get(requireId(body.id));
@@ -154,6 +191,7 @@ function GetSubReplies(ctx) {
   return { ...dto, subcomments: slice(childrenOf(state, r.id)).map((c) => replyDto(state, c, 0)) };
 }
 
+/** @param {SignedInContext} ctx */
 function GetMyReplies(ctx) {
   const { state, body } = ctx;
   const subcount = Number.isInteger(body.subcount) && body.subcount > 0 ? body.subcount : 0;
@@ -174,6 +212,7 @@ function GetMyReplies(ctx) {
   return { replycount: list.length, replies };
 }
 
+/** @type {OperationTable} */
 export const replyOperations = {
   '/Web/AddReply': { auth: 'required', handler: AddReply },
   '/Web/DeleteReply': { auth: 'required', handler: DeleteReply },

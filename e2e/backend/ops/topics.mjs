@@ -4,10 +4,24 @@ import { dateText } from '../state.mjs';
 import { fileUrl } from './files.mjs';
 import { getPet, paging, requireId, text, toId, topicDto } from './common.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').TopicRecord} TopicRecord
+ * @typedef {import('../types.js').PetData} PetData
+ */
+
 export const TOPIC_TYPES = [0, 2];
 // The pet's message topic is not a listed topic; its petdata type marks it apart.
 export const MESSAGE_TOPIC = 1;
 
+/**
+ * @param {State} state
+ * @param {{ userid: number, text?: string, petdata: import('../types.js').PetDataInput, files?: string[], place?: string, latitude?: string, longitude?: string, lastdate?: string }} fields
+ * @returns {TopicRecord}
+ */
 export function createTopic(
   state,
   {
@@ -39,7 +53,11 @@ export function createTopic(
   return t;
 }
 
-/** The pet's message topic, made on the first message. */
+/**
+ * The pet's message topic, made on the first message.
+ * @param {State} state
+ * @param {import('../types.js').PetRecord} pet
+ */
 export function messageTopic(state, pet) {
   const existing = state.topics.get(pet.topicid);
   if (existing) return { topic: existing, created: false };
@@ -51,11 +69,18 @@ export function messageTopic(state, pet) {
   return { topic, created: true };
 }
 
+/** @param {TopicRecord} t */
 export function listedTopic(t) {
   return TOPIC_TYPES.includes(t.petdata.type);
 }
 
-/** A pet block naming a pet of the caller (or, on an edit, the topic's own pet). */
+/**
+ * A pet block naming a pet of the caller (or, on an edit, the topic's own pet).
+ * @param {SignedInContext} ctx
+ * @param {import('../types.js').Input} petdata
+ * @param {number | null} [keptPet]
+ * @returns {PetData}
+ */
 function checkPetdata(ctx, petdata, keptPet = null) {
   if (!petdata || typeof petdata !== 'object' || Array.isArray(petdata)) refuse('缺少动物信息');
   if (!TOPIC_TYPES.includes(petdata.type)) refuse('话题类型错误');
@@ -66,6 +91,7 @@ function checkPetdata(ctx, petdata, keptPet = null) {
   return { ...petdata, petid: pet.id };
 }
 
+/** @param {SignedInContext} ctx */
 function AddTopic(ctx) {
   const { state, body } = ctx;
   const petdata = checkPetdata(ctx, body.petdata);
@@ -73,7 +99,7 @@ function AddTopic(ctx) {
   if (petdata.type === 0 && !words.trim()) refuse('请填写备注');
   const files = [];
   for (const f of Array.isArray(body.files) ? body.files : []) {
-    const stored = state.files.get(toId(f?.id));
+    const stored = state.files.get(toId(f?.id) ?? 0);
     if (!stored) refuse('图片不存在');
     files.push(fileUrl(stored));
   }
@@ -89,6 +115,7 @@ function AddTopic(ctx) {
   return { id: t.id };
 }
 
+/** @param {SignedInContext} ctx */
 function EditTopic(ctx) {
   const { state, body } = ctx;
   const t = state.topics.get(requireId(body.id));
@@ -106,37 +133,44 @@ function EditTopic(ctx) {
   return {};
 }
 
+/** @param {OperationContext} ctx */
 function GetPetTopics(ctx) {
   const { state, body } = ctx;
   if (body.myself === true && !ctx.user) unauthorized();
   const starttime =
     Number.isInteger(body.starttime) && body.starttime > 0 ? body.starttime : Date.now();
   const petid = body.petid === undefined || body.petid === null ? null : toId(body.petid);
-  const has = (v) => v !== undefined && v !== null && v !== '';
+  const has = (/** @type {unknown} */ v) => v !== undefined && v !== null && v !== '';
   let list = [...state.topics.values()].filter((t) => listedTopic(t) && t.created <= starttime);
   if (has(body.petid)) list = list.filter((t) => t.petdata.petid === petid);
   if (has(body.type)) list = list.filter((t) => t.petdata.type === Number(body.type));
   if (has(body.petstatus)) list = list.filter((t) => t.petdata.status === Number(body.petstatus));
-  if (body.myself === true) list = list.filter((t) => t.userid === ctx.user.id);
+  if (body.myself === true) list = list.filter((t) => t.userid === ctx.user?.id);
   // Newest change first, then newest topic.
   list.sort((a, b) => b.lastdate.localeCompare(a.lastdate) || b.id - a.id);
   const { slice } = paging(body);
   return { topics: slice(list).map((t) => topicDto(state, t)), topiccount: list.length, starttime };
 }
 
+/** @param {OperationContext} ctx */
 function GetTopic(ctx) {
   const t = ctx.state.topics.get(requireId(ctx.body.id));
   if (!t) refuse('话题不存在');
   return { topic: topicDto(ctx.state, t) };
 }
 
-/** The pet's open lost notice, if any. */
+/**
+ * The pet's open lost notice, if any.
+ * @param {State} state
+ * @param {number} petid
+ */
 export function openNotice(state, petid) {
   return [...state.topics.values()].find(
     (t) => t.petdata.type === 0 && t.petdata.petid === petid && t.petdata.status === 0,
   );
 }
 
+/** @type {OperationTable} */
 export const topicOperations = {
   '/Web/AddTopic': { auth: 'required', handler: AddTopic },
   '/Web/EditTopic': { auth: 'required', handler: EditTopic },

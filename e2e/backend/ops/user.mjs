@@ -11,19 +11,38 @@ import {
 } from '../secrets.mjs';
 import { text, toId, userFields } from './common.mjs';
 
+/**
+ * @typedef {import('../types.js').State} State
+ * @typedef {import('../types.js').OperationContext} OperationContext
+ * @typedef {import('../types.js').SignedInContext} SignedInContext
+ * @typedef {import('../types.js').OperationTable} OperationTable
+ * @typedef {import('../types.js').UserRecord} UserRecord
+ * @typedef {import('../types.js').SmsRecord} SmsRecord
+ */
+
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 
+/**
+ * @param {State} state
+ * @param {unknown} phone
+ */
 export function findByPhone(state, phone) {
   if (typeof phone !== 'string' || phone === '') return undefined;
   for (const u of state.users.values()) if (!u.system && u.phone === phone) return u;
   return undefined;
 }
 
+/** @param {unknown} pwd */
 export function checkPassword(pwd) {
   if (typeof pwd !== 'string' || pwd.length < 8) refuse('密码不能少于8位');
   if (/^\d+$/.test(pwd)) refuse('密码不能是纯数字');
 }
 
+/**
+ * @param {State} state
+ * @param {{ phone: string, nickname?: string, password?: string | null, address?: string, avatar?: string, ispublic?: boolean }} fields
+ * @returns {Promise<UserRecord>}
+ */
 export async function createUser(
   state,
   { phone, nickname = '', password = null, address = '', avatar = '', ispublic = false },
@@ -43,10 +62,15 @@ export async function createUser(
   return user;
 }
 
+/**
+ * @param {State} state
+ * @param {UserRecord} user
+ */
 function signedIn(state, user) {
   return { token: newToken(state, user.id), ...userFields(user) };
 }
 
+/** @param {OperationContext} ctx */
 function GetSMS(ctx) {
   const { phone, type } = ctx.body;
   if (!SMS_TYPES.includes(type)) refuse('验证码类型错误');
@@ -64,6 +88,7 @@ function GetSMS(ctx) {
   return {};
 }
 
+/** @param {OperationContext} ctx */
 function LoginSMS(ctx) {
   const { phone, smscode } = ctx.body;
   const account = findByPhone(ctx.state, phone);
@@ -81,6 +106,7 @@ function LoginSMS(ctx) {
   return signedIn(ctx.state, account);
 }
 
+/** @param {OperationContext} ctx */
 async function Register(ctx) {
   const { phone, smscode, pwd, nickname } = ctx.body;
   if (typeof phone !== 'string' || !PHONE_RULE.test(phone)) refuse('手机号格式错误');
@@ -94,6 +120,7 @@ async function Register(ctx) {
   return signedIn(ctx.state, user);
 }
 
+/** @param {OperationContext} ctx */
 async function Login(ctx) {
   const { phone, pwd } = ctx.body;
   const account = findByPhone(ctx.state, phone);
@@ -102,7 +129,12 @@ async function Login(ctx) {
   return signedIn(ctx.state, account);
 }
 
-/** A password change proves itself with a login code, or with the code of the recovery road. */
+/**
+ * A password change proves itself with a login code, or with the code of the recovery road.
+ * @param {State} state
+ * @param {string} phone
+ * @param {unknown} smscode
+ */
 function passwordCode(state, phone, smscode) {
   return (
     matchCode(state, phone, 'login', smscode) ??
@@ -110,6 +142,7 @@ function passwordCode(state, phone, smscode) {
   );
 }
 
+/** @param {OperationContext} ctx */
 async function ModifyUserInfo(ctx) {
   const { state, body } = ctx;
   let account = ctx.user;
@@ -128,7 +161,9 @@ async function ModifyUserInfo(ctx) {
   if (body.id !== undefined && body.id !== null && toId(body.id) !== account.id)
     refuse('无权修改其他用户');
 
+  /** @type {Record<string, string | boolean>} */
   const changes = {};
+  /** @type {SmsRecord[]} */
   const used = [];
   for (const key of ['nickname', 'address', 'avatar']) {
     if (body[key] === undefined) continue;
@@ -163,6 +198,7 @@ async function ModifyUserInfo(ctx) {
   return { id: account.id };
 }
 
+/** @param {OperationContext} ctx */
 function GetUserInfo(ctx) {
   const asked = ctx.body.userid;
   if (asked === undefined || asked === null) {
@@ -175,6 +211,10 @@ function GetUserInfo(ctx) {
   return publicInfo(u, u.system || ctx.user?.id === u.id);
 }
 
+/**
+ * @param {UserRecord} u
+ * @param {boolean} full
+ */
 function publicInfo(u, full) {
   // Phone and address of a private account stay hidden from others.
   const open = full || u.ispublic;
@@ -188,6 +228,7 @@ function publicInfo(u, full) {
   };
 }
 
+/** @param {SignedInContext} ctx */
 function SearchUsers(ctx) {
   const phone = text(ctx.body.searchtext).trim();
   const found = findByPhone(ctx.state, phone);
@@ -198,6 +239,7 @@ function SearchUsers(ctx) {
   };
 }
 
+/** @type {OperationTable} */
 export const userOperations = {
   '/User/GetSMS': { auth: 'none', handler: GetSMS },
   '/User/LoginSMS': { auth: 'none', handler: LoginSMS },

@@ -1,9 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { PickerController, ToastController } from '@ionic/angular';
 
+/** An item shown by one text and answered by another, such as a pet by its name and its id. */
+export interface PickEntry {
+  text: string;
+  value: string;
+}
+
 export interface PickOptions {
-  items: string[];
-  /** The item shown first; the first item when absent or not in the list. */
+  items: (string | PickEntry)[];
+  /** The value shown first; the first item when absent or not in the list. */
   selected?: string;
   cancelText?: string;
   okText?: string;
@@ -36,15 +42,18 @@ export class ControlKitService {
     await toast.present();
   }
 
-  /** Resolves the chosen item on OK, undefined when cancelled or closed beside the picker. */
+  /** Resolves the chosen item's value on OK, undefined when cancelled or closed beside the picker. */
   async pick(options: PickOptions): Promise<string | undefined> {
-    const index = options.selected === undefined ? -1 : options.items.indexOf(options.selected);
+    const entries = options.items.map((item) =>
+      typeof item === 'string' ? { text: item, value: item } : item,
+    );
+    const index = entries.findIndex((entry) => entry.value === options.selected);
     const picker = await this.pickers.create({
       columns: [
         {
           name: COLUMN,
           selectedIndex: Math.max(index, 0),
-          options: options.items.map((text) => ({ text, value: text })),
+          options: entries,
         },
       ],
       buttons: [

@@ -1,10 +1,373 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController, NavController } from '@ionic/angular';
+import { skip } from 'rxjs';
+import { ControlKitService } from '../../services/control-kit.service';
+import { reasonText } from '../../utils/http-failure';
+import { ShadowDOMComponentUtil } from '../../utils/shadow-dom-component.util';
+import { TapGuard } from '../../utils/tap-guard';
+import { Animal, TriState } from '../services/animal';
+import { AnimalService } from '../services/animal.service';
+import { AvatarPickerService } from '../services/avatar-picker.service';
+import { formatDate, readDate } from '../utils/date.util';
+import { ANIMAL_KINDS } from './animal-kinds';
+import { HandedChip, SCAN_A_NFC, handedChipReader } from './handed-chip';
 
-/** Stand-in until the pet records pages are built. */
+/** The fields that the form's own controls change, each followed by an automatic save. */
+type PickedField = 'gender' | 'breed' | 'birthday' | 'adoptedDate' | 'neutered';
+type DateField = 'birthday' | 'adoptedDate';
+
+const KIND_NAMES = ANIMAL_KINDS.map((kind) => kind.name);
+
+// The select arrows sit inside each control's shadow tree, out of reach of the page's styles.
+const SELECT_ARROW_RULE = ':host .select-icon { margin-left: 10px; opacity: 0.78; }';
+
+/** The query's pet id from its leading digits (a sign allowed); 0 when it gives no number. */
+function queryPetId(text: string | null): number {
+  const value = parseInt(text ?? '', 10);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** A day as the date picker shows and takes it: "2020-09-07". */
+function pickerDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() === b.toUpperCase();
+
+/**
+ * One animal's record: registering a new animal under a pre-allocated id, editing a stored one in
+ * place, and binding a chip that the scan page handed over to either.
+ */
 @Component({
   selector: 'app-animal-profile',
-  template:
-    '<app-page-placeholder title="添加小动物" backTo="/main/tabs/tab-my"></app-page-placeholder>',
+  templateUrl: './animal-profile.page.html',
+  styleUrls: ['./animal-profile.page.scss'],
   standalone: false,
 })
-export class AnimalProfilePage {}
+export class AnimalProfilePage {
+  readonly store = inject(AnimalService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly kit = inject(ControlKitService);
+  private readonly avatars = inject(AvatarPickerService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly takeHandedChip = handedChipReader();
+  private readonly guard = new TapGuard();
+
+  readonly genders: { text: string; value: TriState }[] = [
+    { text: '公', value: true },
+    { text: '母', value: false },
+    { text: '未知', value: 'null' },
+  ];
+  readonly neuterStates: { text: string; value: TriState }[] = [
+    { text: '已绝育', value: true },
+    { text: '未绝育', value: false },
+    { text: '未知', value: 'null' },
+  ];
+  readonly today = pickerDay(new Date());
+
+  /** The breeds offered for the current kind. */
+  breeds: readonly string[] = [];
+  saveBtnClass: 'active' | 'plain' = 'plain';
+  /** Add mode: a new animal; otherwise the query names a pet. */
+  isAdd = true;
+  /** Pre-allocated pet ids, as the backend last listed them. */
+  ids: number[] = [];
+  /** The scratch-card password of the pending chip. */
+  pwd = '';
+  /** The date row whose picker shows, and whether it is open. */
+  datePicker: DateField = 'birthday';
+  dateOpen = false;
+
+  // Ids under which this page has stored an animal: never given to another new record.
+  private readonly usedIds = new Set<number>();
+  private stylesInjected = false;
+
+  constructor() {
+    // A password belongs to the chip it was typed for.
+    this.store.newNFCChange.pipe(skip(1), takeUntilDestroyed()).subscribe(() => (this.pwd = ''));
+  }
+
+  get animal(): Animal {
+    return this.store.animal;
+  }
+
+  /** The kinds offered: the table's, and a stored kind that the table lacks, kept as it is. */
+  get kindNames(): string[] {
+    const own = this.animal.species;
+    return own && !KIND_NAMES.includes(own) ? [...KIND_NAMES, own] : KIND_NAMES;
+  }
+
+  get title(): string {
+    return this.isAdd ? '添加小动物' : '动物详情';
+  }
+
+  /** The chip card, the "基本信息" bar and the footer. */
+  get registering(): boolean {
+    return this.isAdd || !!this.store.newNFC;
+  }
+
+  ionViewWillEnter(): void {
+    void this.show();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.stylesInjected) return;
+    this.stylesInjected = true;
+    void this.injectSelectStyles();
+  }
+
+  /** Runs at each showing of the page: the chip handed over, then the mode from the query. */
+  async show(): Promise<void> {
+    const listed = this.store.animals.length ? Promise.resolve() : this.store.getAnimals();
+    const chip = this.takeHandedChip();
+    if (chip) this.receiveChip(chip);
+    const id = queryPetId(this.route.snapshot.queryParamMap.get('id'));
+    this.isAdd = !(id > 0);
+    this.checkSaveBtnClass();
+    if (this.isAdd) {
+      this.setBreeds(this.animal.species);
+      await this.giveNewId();
+    } else {
+      await this.openStored(id, listed);
+    }
+    this.checkSaveBtnClass();
+  }
+
+  setBreeds(kind: string): void {
+    const known = ANIMAL_KINDS.find((k) => k.name === kind);
+    const breed = this.animal.breed;
+    // A kind outside the table keeps its breed on offer, so that nothing is lost by showing it.
+    this.breeds = known ? known.breeds : breed ? [breed] : [];
+  }
+
+  speciesSelectChange(kind: string): void {
+    if (kind === this.animal.species) return;
+    this.animal.species = kind;
+    this.setBreeds(kind);
+    this.animal.breed = this.breeds[0] ?? '';
+    this.store.autoSave();
+  }
+
+  /** A value picked in one of the form's controls. */
+  pick<K extends PickedField>(field: K, value: Animal[K]): void {
+    if (this.animal[field] === value) return;
+    this.animal[field] = value;
+    this.store.autoSave();
+  }
+
+  openDate(field: DateField): void {
+    this.datePicker = field;
+    this.dateOpen = true;
+  }
+
+  /** The stored date text ("2020/9/7", or the backend's form) for the picker; empty when it is none. */
+  pickerValue(field: DateField): string {
+    const date = readDate(this.animal[field]);
+    return date ? pickerDay(date) : '';
+  }
+
+  pickDate(field: DateField, value: unknown): void {
+    const date = typeof value === 'string' ? readDate(value) : null;
+    if (date) this.pick(field, formatDate(date));
+  }
+
+  checkInput(): string {
+    const chip = this.store.newNFC;
+    if (chip?.tag && this.pwd.length < 3) return '请输入至少三位数的刮刮卡密码！';
+    const { name, avatar } = this.animal;
+    if (!name || name.length < 2) return '动物名称不能少于2个字符！';
+    if (!avatar || avatar.length < 8) return '请选择动物头像！';
+    return '';
+  }
+
+  canSave(): boolean {
+    return this.checkInput() === '';
+  }
+
+  checkSaveBtnClass(): void {
+    this.saveBtnClass = this.canSave() ? 'active' : 'plain';
+  }
+
+  fileChangeEvent(): Promise<void> {
+    return this.avatars.choose((url) => this.onOk(url));
+  }
+
+  onOk(url: string): void {
+    this.animal.avatar = url;
+    this.store.autoSave();
+    this.checkSaveBtnClass();
+  }
+
+  handleNfcScan(): void {
+    void this.nav.navigateForward('/check/scan', {
+      queryParams: { from: '/my/animal-profile?id=' + this.animal.id, purpose: SCAN_A_NFC },
+    });
+  }
+
+  async relateChip(): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [
+        { text: '+添加犬证' },
+        { text: '+添加芯片', data: 'chip' },
+        { text: '+添加FaceID' },
+        { text: '其它' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<string>();
+    if (data === 'chip') this.handleNfcScan();
+  }
+
+  async selectAnimal(): Promise<void> {
+    const pets = this.store.animals;
+    if (!pets.length) {
+      void this.store.alert.alert('你还没有添加过动物！');
+      return;
+    }
+    const chosen = await this.kit.pick({
+      items: pets.map((pet) => ({ text: pet.name ?? '', value: String(pet.id) })),
+      cancelText: '关闭',
+      okText: '确定',
+      backdropDismiss: false,
+    });
+    if (chosen === undefined) return;
+    const pet = await this.store.getAnimal(Number(chosen));
+    this.setBreeds(pet.species);
+    this.checkSaveBtnClass();
+  }
+
+  save(): Promise<void> {
+    return this.guard.run(() => this.register());
+  }
+
+  saveSuccess(id: number): void {
+    if (this.animal.isNew) void this.store.alert.toast('添加动物成功！');
+    this.store.newNFC = null;
+    this.store.initAnimal();
+    this.store.animals = [];
+    void this.nav.navigateForward('/my/animal-detail/' + id);
+  }
+
+  private async register(): Promise<void> {
+    const problem = this.checkInput();
+    if (problem) {
+      void this.store.alert.alert(problem);
+      return;
+    }
+    const pet = this.animal;
+    let id: number;
+    try {
+      id = (await this.store.saveAnimal(false)) ?? pet.id;
+    } catch (failure) {
+      void this.store.alert.alert('添加动物失败：' + reasonText(failure));
+      return;
+    }
+    if (pet.isNew) this.usedIds.add(id);
+    const chip = this.store.newNFC;
+    // A codeless chip that the page bound on its own is not posted again.
+    if (chip && !pet.chips.includes(chip)) {
+      try {
+        await this.store.saveAnimalNFC(this.pwd);
+      } catch (failure) {
+        // The animal is stored now; the page stays with the chip and the password to correct.
+        pet.isNew = false;
+        this.store.animals = [];
+        void this.store.alert.alert('动物已经添加，但是证件添加失败：' + reasonText(failure));
+        return;
+      }
+    }
+    this.saveSuccess(id);
+  }
+
+  private receiveChip(chip: HandedChip): void {
+    const held = this.animal.chips.some((c) =>
+      chip.uid ? sameText(c.sn, chip.uid) : !!chip.code && sameText(c.tag, chip.code),
+    );
+    if (held) {
+      void this.store.alert.alert('此芯片已经添加过！');
+      return;
+    }
+    void this.lookUpChip(chip);
+  }
+
+  private async lookUpChip(chip: HandedChip): Promise<void> {
+    let found;
+    try {
+      found = await this.store.getNFCData(chip.uid || undefined, chip.code);
+    } catch (failure) {
+      this.fail(failure);
+      return;
+    }
+    this.store.newNFC = found;
+    this.checkSaveBtnClass();
+    if (found.tag || this.animal.isNew) return;
+    // A codeless chip needs no password: a stored pet gets it at once.
+    try {
+      await this.store.saveAnimalNFC();
+    } catch (failure) {
+      this.fail(failure);
+    }
+  }
+
+  private fail(failure: unknown): void {
+    this.store.newNFC = null;
+    void this.store.alert.alert(reasonText(failure));
+  }
+
+  private async openStored(id: number, listed: Promise<void>): Promise<void> {
+    let pet = this.animal;
+    if (pet.id !== id) {
+      pet = await this.store.getAnimal(id);
+      if (pet.id < 1) {
+        void this.store.alert.alert('读取数据失败！');
+        this.nav.back();
+        return;
+      }
+    }
+    this.setBreeds(pet.species);
+    if (pet.isNew) return;
+    await listed;
+    // Only the owner edits a pet; anyone else sees its home page.
+    if (!this.store.animals.some((own) => own.id === pet.id)) {
+      void this.nav.navigateForward('/animal/index', { queryParams: { id }, replaceUrl: true });
+    }
+  }
+
+  private async giveNewId(): Promise<void> {
+    const pet = this.animal;
+    // A stored pet chosen by "选择动物" keeps its own id.
+    if (!pet.isNew) return;
+    let free = this.freeIds();
+    if (!free.length) {
+      try {
+        this.ids = await this.store.getAnimalIds();
+      } catch {
+        console.warn('pet ids: request failed');
+        return;
+      }
+      free = this.freeIds();
+      if (!free.length) {
+        void this.store.alert.alert('没有可用的宠物ID！');
+        this.nav.back();
+        return;
+      }
+    }
+    if (this.animal === pet) pet.id = free[0];
+  }
+
+  private freeIds(): number[] {
+    return this.ids.filter((id) => !this.usedIds.has(id));
+  }
+
+  private async injectSelectStyles(): Promise<void> {
+    const host = this.host.nativeElement;
+    const selects = Array.from(host.querySelectorAll<HTMLIonSelectElement>('ion-select'));
+    await Promise.all(selects.map((select) => select.componentOnReady?.()));
+    ShadowDOMComponentUtil.InjectStyles(host, 'ion-select', SELECT_ARROW_RULE);
+  }
+}

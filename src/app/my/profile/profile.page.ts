@@ -1,9 +1,8 @@
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController, ToggleCustomEvent } from '@ionic/angular';
-import { ChosenFile, NativeService } from '../../services/native.service';
+import { ToggleCustomEvent } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
-import { ImgCropperPage } from '../img-corpper/img-corpper.page';
+import { AvatarPickerService } from '../services/avatar-picker.service';
 import { DetailedUser, UserProfileService } from '../services/user-profile.service';
 import { profileEntries } from './profile-entry';
 
@@ -16,8 +15,7 @@ import { profileEntries } from './profile-entry';
 })
 export class ProfilePage implements OnInit {
   private readonly profile = inject(UserProfileService);
-  private readonly native = inject(NativeService);
-  private readonly modals = inject(ModalController);
+  private readonly avatars = inject(AvatarPickerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly entries = profileEntries();
 
@@ -34,21 +32,8 @@ export class ProfilePage implements OnInit {
     this.entries.pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
-  async chooseAvatar(): Promise<void> {
-    await this.fileChangeEvent(await this.native.chooseFile('image/png, image/jpeg'));
-  }
-
-  async fileChangeEvent(files: ChosenFile[]): Promise<void> {
-    const imageFile = files[0]?.raw;
-    if (!imageFile) {
-      void this.profile.alert.alert('你没有选择文件！');
-      return;
-    }
-    const modal = await this.modals.create({
-      component: ImgCropperPage,
-      componentProps: { imageFile, onOk: (url: string) => this.onOk(url) },
-    });
-    await modal.present();
+  chooseAvatar(): Promise<void> {
+    return this.avatars.choose((url) => this.onOk(url));
   }
 
   /** Runs after the cropper has closed, whatever page is showing by then. */

@@ -233,6 +233,44 @@ describe('AnimalService', () => {
     });
   });
 
+  describe('autoSave', () => {
+    it('sends saves one after another, each with the record as it is at its turn', async () => {
+      store.animal = store.convert2Animal(pet(9));
+      let answerFirst: (answer: unknown) => void = () => undefined;
+      routes['/Web/AddPet'] = () => new Promise((resolve) => (answerFirst = resolve));
+      store.animal.name = '一号';
+      store.autoSave();
+      await Promise.resolve();
+      routes['/Web/AddPet'] = () => ({ result: true });
+      store.animal.name = '二号';
+      store.autoSave();
+      store.animal.weight = '3千克';
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The second waits for the first answer.
+      expect(calls('/Web/AddPet').map((c) => c[1].name)).toEqual(['一号']);
+
+      answerFirst({ result: true });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls('/Web/AddPet').map((c) => [c[1].name, c[1].weight])).toEqual([
+        ['一号', ''],
+        ['二号', '3千克'],
+      ]);
+    });
+
+    it('logs a failed save with a fixed line and still sends the next one', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.animal = store.convert2Animal(pet(9));
+      routes['/Web/AddPet'] = () => Promise.reject('服务器错误');
+      store.autoSave();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      routes['/Web/AddPet'] = () => ({ result: true });
+      await expect(store.saveAnimal()).resolves.toBe(9);
+      expect(warn).toHaveBeenCalledExactlyOnceWith('pet: automatic save failed');
+      expect(calls('/Web/AddPet')).toHaveLength(2);
+      expect(fakes.alerts.created).toEqual([]);
+    });
+  });
+
   describe('saveAnimalNFC', () => {
     it.each([
       ['no pending chip', null, '', null],

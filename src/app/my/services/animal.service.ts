@@ -47,6 +47,7 @@ export class AnimalService {
   private readonly animalSubject = new BehaviorSubject<Animal>(newAnimal());
   private readonly animalsSubject = new BehaviorSubject<Animal[]>([]);
   private readonly newNFCSubject = new BehaviorSubject<NfcData | null>(null);
+  private saving: Promise<unknown> = Promise.resolve();
 
   /** The current pet after each replacement (not after edits of its fields). */
   readonly animalChange: Observable<Animal> = this.animalSubject.asObservable();
@@ -186,11 +187,22 @@ export class AnimalService {
    * Saves the current pet. An automatic save (the default) of a new pet sends nothing: the record
    * reaches the backend with the registration's final save. Completes with the current pet's id.
    */
-  async saveAnimal(autoSave = true): Promise<number | undefined> {
-    const pet = this.animal;
-    if (autoSave && pet.isNew) return undefined;
-    await this.request.fetch('/Web/AddPet', addPetBody(pet));
-    return this.animal.id;
+  saveAnimal(autoSave = true): Promise<number | undefined> {
+    // One save at a time, each with the record as it is when its turn comes: two quick edits
+    // never reach the backend in the wrong order.
+    const turn = this.saving.then(async () => {
+      const pet = this.animal;
+      if (autoSave && pet.isNew) return undefined;
+      await this.request.fetch('/Web/AddPet', addPetBody(pet));
+      return pet.id;
+    });
+    this.saving = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** The save that follows each edit of a stored pet: not awaited; a failure changes nothing on screen. */
+  autoSave(): void {
+    this.saveAnimal().catch(() => console.warn('pet: automatic save failed'));
   }
 
   modifyAnimalStatus(id: number, status: PetStatusEnum): Promise<ApiResult> {

@@ -82,6 +82,27 @@ describe('RequestService', () => {
     expect(fakes.loadings.last.dismissed).toBe(1);
   });
 
+  it('fetch: requests side by side share one waiting dialog, closed when the last answer came', async () => {
+    const first = service.fetch('/Web/GetPets', {});
+    const second = service.fetch('/Web/GetPetIDs', {});
+    await settle();
+    expect(fakes.loadings.created).toHaveLength(1);
+    http.expectOne(url).flush({ result: true, pets: [] });
+    await first;
+    await settle();
+    expect(fakes.loadings.last.dismissed).toBe(0);
+    http.expectOne(environment.apiUrlBase + '/Web/GetPetIDs').flush({ result: false, err: 'x' });
+    await expect(second).rejects.toBe('x');
+    await settle();
+    expect(fakes.loadings.last.dismissed).toBe(1);
+
+    const third = service.fetch('/Web/GetPets', {});
+    await settle();
+    expect(fakes.loadings.created).toHaveLength(2);
+    http.expectOne(url).flush({ result: true, pets: [] });
+    await third;
+  });
+
   it('fetch on 401 never settles and pushes the login screen', async () => {
     let settled = false;
     service.fetch('/Web/GetPets', {}, 'POST', false).then(

@@ -31,6 +31,9 @@ export class RequestService {
 
   private readonly actionBaseUrl = environment.apiUrlBase;
   private uploadDialog?: { dialog: HTMLIonLoadingElement; shown: Promise<void> };
+  private waiting = 0;
+  private waitDialog?: Promise<HTMLIonLoadingElement>;
+  private waitClosed: Promise<unknown> = Promise.resolve();
 
   /** The page-owned socket most recently opened by connectWs. */
   ws?: WebSocket;
@@ -81,26 +84,41 @@ export class RequestService {
     method: HttpMethod = 'POST',
     showLoading = true,
   ): Promise<AnswerOf<P>> {
-    let dialog: HTMLIonLoadingElement | undefined;
-    if (showLoading) {
-      dialog = await this.loadings.create({ message: '请稍候' });
-      await dialog.present();
-    }
+    if (showLoading) await this.beginWaiting();
     let body: AnswerOf<P> | null;
     try {
       const event = await firstValueFrom(this.request(url, data, method));
       body = event.type === HttpEventType.Response ? event.body : null;
     } catch (failure) {
-      void dialog?.dismiss();
+      if (showLoading) this.endWaiting();
       if (failureStatus(failure) === 401) {
         console.warn('登录超时或未登录：', describeFailure(failure));
         return new Promise<AnswerOf<P>>(() => undefined);
       }
       throw NETWORK_FAILURE_TEXT;
     }
-    void dialog?.dismiss();
+    if (showLoading) this.endWaiting();
     if (body && body.result) return body;
     throw body?.err;
+  }
+
+  // Requests running side by side share one waiting dialog: overlapping dialogs would leave the
+  // page hidden from assistive technology once they have closed. A new dialog waits until the
+  // previous one has gone.
+  private beginWaiting(): Promise<unknown> {
+    this.waiting++;
+    this.waitDialog ??= this.waitClosed.then(async () => {
+      const dialog = await this.loadings.create({ message: '请稍候' });
+      await dialog.present();
+      return dialog;
+    });
+    return this.waitDialog;
+  }
+
+  private endWaiting(): void {
+    if (--this.waiting > 0 || !this.waitDialog) return;
+    this.waitClosed = this.waitDialog.then((dialog) => dialog.dismiss()).catch(() => undefined);
+    this.waitDialog = undefined;
   }
 
   async showUploadLoading(): Promise<HTMLIonLoadingElement> {

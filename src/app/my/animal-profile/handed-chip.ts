@@ -1,0 +1,52 @@
+import { Location } from '@angular/common';
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+/** The scan page's query value that opens it to read a chip for binding. */
+export const SCAN_A_NFC = '0';
+
+/** A chip handed over by the scan page: its UID (NFC reads only) and its code. */
+export interface HandedChip {
+  /** UID in colon hex; empty after a QR read. */
+  uid: string;
+  /** Chip code; may be empty. */
+  code: string;
+}
+
+// The fields the scan page puts into the navigation state; `raw` (the tag itself) is not read here.
+const CHIP_FIELDS = ['raw', 'id', 'ndefMessage'];
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The chip in a navigation state, or null when it names none. Wrong-typed fields read as empty. */
+export function readHandedChip(state: unknown): HandedChip | null {
+  if (state === null || typeof state !== 'object' || Array.isArray(state)) return null;
+  const fields = state as Record<string, unknown>;
+  const chip = { uid: textOf(fields['id']), code: textOf(fields['ndefMessage']) };
+  return chip.uid || chip.code ? chip : null;
+}
+
+/**
+ * Takes the chip out of the navigation that showed the page, once: a later showing by the same
+ * navigation gives nothing, and the chip is removed from the history entry, so that neither a
+ * step back onto this entry nor a reload hands it over again. Call in an injection context.
+ */
+export function handedChipReader(): () => HandedChip | null {
+  const router = inject(Router);
+  const location = inject(Location);
+  let lastNavigation = -1;
+  return () => {
+    const navigation = router.lastSuccessfulNavigation();
+    if (!navigation || navigation.id === lastNavigation) return null;
+    lastNavigation = navigation.id;
+    const chip = readHandedChip(navigation.extras.state);
+    const entry: unknown = location.getState();
+    if (chip && entry && typeof entry === 'object') {
+      const kept = Object.fromEntries(
+        Object.entries(entry).filter(([key]) => !CHIP_FIELDS.includes(key)),
+      );
+      location.replaceState(location.path(true), '', kept);
+    }
+    return chip;
+  };
+}
