@@ -164,13 +164,13 @@ function reportSizes() {
     TARGETS[0],
     app.rows.map((r) => r.file),
   );
-  const pages = lazy.filter((c) => /\.module\.ts$/.test(c.entry));
+  const modules = lazy.filter((c) => /\.module\.ts$/.test(c.entry));
   console.log(
-    `\nthe app's lazy chunks: ${lazy.length}, ${kB(sum(lazy).raw)} raw; the largest page chunks`,
+    `\nthe app's lazy chunks: ${lazy.length}, ${kB(sum(lazy).raw)} raw; the largest module chunks`,
   );
-  for (const c of pages.slice(0, 8)) line(`${c.file} ${c.entry}`, c);
-  const over = pages.filter((c) => c.raw >= PAGE_CHUNK_LIMIT);
-  if (over.length) console.log(`  page chunks of ${kB(PAGE_CHUNK_LIMIT)} or more: ${over.length}`);
+  for (const c of modules.slice(0, 8)) line(`${c.file} ${c.entry}`, c);
+  const over = modules.filter((c) => c.raw >= PAGE_CHUNK_LIMIT).map((c) => c.entry);
+  console.log(`  module chunks of ${kB(PAGE_CHUNK_LIMIT)} or more: ${over.join(', ') || 'none'}`);
 }
 
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
