@@ -189,6 +189,16 @@ export class StandInControl {
     return this.post('next', answer).then(() => undefined);
   }
 
+  /**
+   * The order reads as paid at the `queries`-th "/Pay/GetOrder" from now; without `id`, this holds
+   * for the next order made (counted from its creation).
+   */
+  payAfter(queries: number, id?: number): Promise<void> {
+    return this.post('payAfter', id === undefined ? { queries } : { queries, id }).then(
+      () => undefined,
+    );
+  }
+
   sockets(userid: number): Promise<SocketCounts> {
     return this.get<SocketCounts>(`sockets?userid=${userid}`);
   }

@@ -241,6 +241,17 @@ const post = {
     );
     return { delivered: ctx.sockets.push(uid, b.frame) };
   },
+  payAfter(ctx, b) {
+    need(Number.isInteger(b.queries) && b.queries >= 1, 'queries must be a whole number from 1');
+    if (b.id === undefined) {
+      ctx.state.payRule = b.queries;
+      return {};
+    }
+    const order = ctx.state.orders.get(toId(b.id) ?? 0);
+    if (!order) return bad('id: no such order');
+    order.paidAfter = order.queries + b.queries;
+    return {};
+  },
   next(ctx, b) {
     need(
       typeof b.path === 'string' && OPERATION_PATH.test(b.path),
@@ -299,6 +310,7 @@ function dump(state) {
     files: values(state.files).map(({ data, ...f }) => f),
     petIds: Object.fromEntries(state.petIds),
     wants: [...state.wants.entries()].map(([petid, set]) => ({ petid, userids: [...set] })),
+    orders: values(state.orders),
     overrides: Object.fromEntries(state.overrides),
   };
 }

@@ -189,6 +189,169 @@ describe('ownership', () => {
   });
 });
 
+describe("the owner's pet records", () => {
+  it("shows chips and related persons to the owner only and cancels only his own pet's chips", async () => {
+    const owner = await signIn('13800000041');
+    const other = await signIn('13800000042');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: otherPet } = await control('pets', { owner: other.id, name: '花花' });
+    await control('chips', { nfcid: '04:B1', nfctag: '', petid: pet });
+    await control('chips', { nfcid: '04:B2', nfctag: '', petid: pet });
+    const { id: friend } = await control('friends', {
+      petid: pet,
+      name: '医生甲',
+      phone: '13900000000',
+      role: '医生',
+    });
+    const seen = await call('/Web/GetPet', { id: pet }, other.token);
+    assert.deepEqual([seen.result, seen.nfcdatas, seen.friends], [true, undefined, undefined]);
+    assert.equal((await call('/Web/GetPet', { id: pet })).nfcdatas, undefined);
+    const mine = await call('/Web/GetPet', { id: pet }, owner.token);
+    assert.deepEqual(
+      [mine.nfcdatas.map((c) => c.nfcid), mine.friends.map((f) => f.phone)],
+      [['04:B1', '04:B2'], ['13900000000']],
+    );
+
+    const cancel = { nfcid: '04:B1', nfctag: '' };
+    const refused = [
+      ['/Web/AddPetNFCData', { id: pet, ...cancel }],
+      // His own pet's id does not reach a chip of another pet.
+      ['/Web/AddPetNFCData', { id: otherPet, ...cancel }],
+      ['/Web/DeletePetFriend', { id: friend }],
+      ['/Web/AddPetFriend', { id: pet, name: '某人', phone: '13900000001', role: '朋友' }],
+    ];
+    for (const [op, body] of refused) {
+      const answer = await call(op, body, other.token);
+      assert.deepEqual([op, answer.result], [op, false]);
+    }
+    assert.equal(
+      (await call('/Web/AddPetNFCData', { id: pet, ...cancel }, owner.token)).result,
+      true,
+    );
+    const after = await call('/Web/GetPet', { id: pet }, owner.token);
+    assert.deepEqual([after.nfcdatas.map((c) => c.nfcid), after.friends.length], [['04:B2'], 1]);
+  });
+
+  it('deletes a pet for its owner only, with a login code sent to the number on file', async () => {
+    const owner = await signIn('13800000051');
+    const other = await signIn('13800000052');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const code = async (phone) => {
+      assert.equal((await call('/User/GetSMS', { phone, type: 'login' })).result, true);
+      return (await control(`sms?phone=${phone}&type=login`)).code;
+    };
+    // Another account's own code, with his number or the owner's.
+    const otherCode = await code('13800000052');
+    for (const phone of ['13800000052', '13800000051']) {
+      const answer = await call(
+        '/Web/DeletePet',
+        { id: pet, phone, smscode: otherCode },
+        other.token,
+      );
+      assert.equal(answer.result, false);
+    }
+    // The owner with another number and that number's code.
+    assert.equal(
+      (
+        await call(
+          '/Web/DeletePet',
+          { id: pet, phone: '13800000052', smscode: otherCode },
+          owner.token,
+        )
+      ).result,
+      false,
+    );
+    const ownerCode = await code('13800000051');
+    const wrong = ownerCode === '000000' ? '111111' : '000000';
+    const deletePet = (smscode) =>
+      call('/Web/DeletePet', { id: pet, phone: '13800000051', smscode }, owner.token);
+    assert.equal((await deletePet(wrong)).result, false);
+    assert.equal((await deletePet(ownerCode)).result, true);
+    assert.equal((await call('/Web/GetPet', { id: pet }, owner.token)).result, false);
+  });
+});
+
+describe('orders', () => {
+  it("makes orders for the caller's own chips and shows them to him alone", async () => {
+    const owner = await signIn('13800000071');
+    const other = await signIn('13800000072');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: chip } = await control('chips', { nfcid: '04:E1', nfctag: '', petid: pet });
+    const item = (count = 2) => [{ productid: String(chip), type: `芯片续费${count}年`, count }];
+
+    const wx = await call('/Pay/GetWxOrder', { tradetype: 'APP', orderitems: item() }, owner.token);
+    assert.equal(wx.result, true, wx.err);
+    const stored = await call('/Pay/GetOrder', { id: wx.id }, owner.token);
+    assert.deepEqual(
+      [stored.prepay_id, stored.nonceStr, stored.timeStamp, stored.partnerid, stored.sign],
+      [wx.prepayid, wx.noncestr, wx.timestamp, wx.partnerid, wx.sign],
+    );
+    assert.deepEqual(
+      [stored.status, stored.total_fee, stored.out_trade_no.length, stored.alibody],
+      ['待付款', 2400, 27, null],
+    );
+    assert.deepEqual(stored.orderitems, [{ name: '芯片续费2年' }]);
+
+    const ali = await call('/Pay/GetAliOrder', { orderitems: item(10) }, owner.token);
+    assert.equal(typeof ali.id, 'string');
+    assert.match(ali.alibody, /^app_id=\d+&amp;biz_content=/);
+    assert.equal(ali.alibody.replaceAll('&amp;', '').includes('&'), false);
+
+    const refused = [
+      ['/Pay/GetOrder', { id: wx.id }],
+      ['/Pay/CloseOrder', { id: wx.id }],
+      ['/Pay/GetWxOrder', { tradetype: 'APP', orderitems: item() }],
+      ['/Pay/GetAliOrder', { orderitems: item() }],
+    ];
+    for (const [op, body] of refused) {
+      const answer = await call(op, body, other.token);
+      assert.deepEqual([op, answer.result], [op, false]);
+    }
+    assert.deepEqual((await call('/Pay/GetMyOrders', {}, other.token)).orders, []);
+    const mine = await call('/Pay/GetMyOrders', {}, owner.token);
+    assert.deepEqual(
+      mine.orders.map((o) => [o.id, o.total_fee]),
+      [
+        [Number(ali.id), 12000],
+        [wx.id, 2400],
+      ],
+    );
+    assert.equal((await call('/Pay/GetOrder', { id: wx.id })).status, 401);
+  });
+
+  it('reads as paid after the given number of queries and renews the chip; only unpaid orders close', async () => {
+    const owner = await signIn('13800000081');
+    const { id: pet } = await control('pets', { owner: owner.id, name: '豆豆' });
+    const { id: chip } = await control('chips', {
+      nfcid: '04:E2',
+      nfctag: '',
+      petid: pet,
+      validdate: '2020-01-01 00:00:00',
+    });
+    const order = async () =>
+      (
+        await call(
+          '/Pay/GetAliOrder',
+          { orderitems: [{ productid: String(chip), type: '芯片续费1年', count: 1 }] },
+          owner.token,
+        )
+      ).id;
+    await control('payAfter', { queries: 2 });
+    const paid = await order();
+    const status = async (id) => (await call('/Pay/GetOrder', { id }, owner.token)).status;
+    assert.deepEqual([await status(paid), await status(paid)], ['待付款', '已支付']);
+    const { hours } = await call('/Web/GetNFCData', { nfcid: '04:E2', nfctag: '' });
+    assert.ok(hours > 364 * 24 && hours <= 365 * 24, String(hours));
+    assert.equal((await call('/Pay/CloseOrder', { id: paid }, owner.token)).result, false);
+
+    const later = await order();
+    assert.deepEqual([await status(later), await status(later)], ['待付款', '待付款']);
+    await control('payAfter', { queries: 1, id: later });
+    assert.equal((await call('/Pay/CloseOrder', { id: later }, owner.token)).result, true);
+    assert.equal(await status(later), '已关闭');
+  });
+});
+
 describe('SMS codes and passwords', () => {
   it('sends random six-digit codes that work once', async () => {
     await control('users', { phone: '13800000041' });

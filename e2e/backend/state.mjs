@@ -10,6 +10,7 @@
  * @typedef {import('./types.js').MessageRecord} MessageRecord
  * @typedef {import('./types.js').FileRecord} FileRecord
  * @typedef {import('./types.js').SmsRecord} SmsRecord
+ * @typedef {import('./types.js').OrderRecord} OrderRecord
  * @typedef {import('./types.js').Override} Override
  * @typedef {import('ws').WebSocket} WebSocket
  * @typedef {import('./types.js').State} State
@@ -48,7 +49,8 @@ export function emptyState() {
     replies: /** @type {Map<number, ReplyRecord>} */ (new Map()),
     messages: /** @type {Map<number, MessageRecord>} */ (new Map()),
     files: /** @type {Map<number, FileRecord>} */ (new Map()),
-    orders: /** @type {Map<number, Record<string, unknown>>} */ (new Map()),
+    orders: /** @type {Map<number, OrderRecord>} */ (new Map()),
+    payRule: /** @type {number | null} */ (null), // status queries after which the next new order reads as paid
     petIds: /** @type {Map<number, number[]>} */ (new Map()), // user id -> pet ids held for the next registrations
     wants: /** @type {Map<number, Set<number>>} */ (new Map()), // pet id -> users who asked for it with WantPet
     next: {

@@ -132,6 +132,38 @@ export interface SmsRecord {
   resetOnly: boolean;
 }
 
+export interface OrderItemRecord {
+  name: string;
+  /** The chip renewed. */
+  productid: number;
+  /** Years bought. */
+  count: number;
+}
+
+export interface OrderRecord {
+  id: number;
+  userid: number;
+  provider: 'wx' | 'ali';
+  out_trade_no: string;
+  status: string;
+  orderitems: OrderItemRecord[];
+  /** In fen. */
+  total_fee: number;
+  date: string;
+  /** Alipay order string, pairs joined by "&amp;"; null for a WeChat order. */
+  alibody: string | null;
+  partnerid: string;
+  prepay_id: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+  transaction_id: string;
+  /** "/Pay/GetOrder" calls so far. */
+  queries: number;
+  /** The call count at which the order reads as paid; null: never. */
+  paidAfter: number | null;
+}
+
 /** The next answer of an operation, set through the control interface. */
 export interface Override {
   status?: number;

@@ -86,6 +86,8 @@
       box.dataset.style = this.options.mapStyle || '';
       container.appendChild(box);
       this.box = box;
+      // Test hook: pages keep their map to themselves; tests reach it through its box.
+      box.standInMap = this;
     }
     getCenter() {
       return lngLat(this.center);

@@ -153,13 +153,14 @@ export function petDto(state, pet, viewer) {
     weight: pet.weight,
     status: pet.status,
     isfocus: viewer !== undefined && state.follows.has(`${viewer.id}|${pet.id}`),
-    nfcdatas: [...state.chips.values()]
-      .filter((c) => c.petid === pet.id)
-      .map((c) => chipDto(state, c)),
   };
-  // Related persons carry third parties' phone numbers: only the owner gets them.
-  if (isOwner)
+  // Related persons carry third parties' phone numbers, and chips are the owner's records.
+  if (isOwner) {
     dto.friends = [...state.friends.values()].filter((f) => f.petid === pet.id).map(friendDto);
+    dto.nfcdatas = [...state.chips.values()]
+      .filter((c) => c.petid === pet.id)
+      .map((c) => chipDto(state, c));
+  }
   return dto;
 }
 
@@ -200,6 +201,9 @@ export function childrenOf(state, replyId) {
     .sort((a, b) => a.id - b.id);
 }
 
+/** The author shown for a one-tap report sent without an account. */
+export const ANONYMOUS = '匿名用户';
+
 /**
  * @typedef {object} ReplyDto
  * @property {number} id
@@ -213,23 +217,25 @@ export function childrenOf(state, replyId) {
  */
 
 /**
+ * `visible` leaves out the answers the viewer may not see, from the list and from its count.
  * @param {State} state
  * @param {ReplyRecord} r
  * @param {number} [subcount]
+ * @param {(r: ReplyRecord) => boolean} [visible]
  * @returns {ReplyDto}
  */
-export function replyDto(state, r, subcount = 0) {
+export function replyDto(state, r, subcount = 0, visible = () => true) {
   const author = state.users.get(r.userid);
-  const children = childrenOf(state, r.id);
+  const children = childrenOf(state, r.id).filter(visible);
   return {
     id: r.id,
     userid: r.userid,
-    username: author?.nickname ?? '',
+    username: author?.nickname ?? (r.userid === 0 ? ANONYMOUS : ''),
     userimg: author?.img ?? '',
     date: r.date,
     text: r.text,
     subcount: children.length,
-    subcomments: children.slice(0, subcount).map((c) => replyDto(state, c, 0)),
+    subcomments: children.slice(0, subcount).map((c) => replyDto(state, c, 0, visible)),
   };
 }
 

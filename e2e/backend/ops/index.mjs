@@ -1,6 +1,7 @@
 // Table of backend operations by path.
 import { fileOperations } from './files.mjs';
 import { messageOperations } from './messages.mjs';
+import { payOperations } from './pay.mjs';
 import { petOperations } from './pets.mjs';
 import { replyOperations } from './replies.mjs';
 import { topicOperations } from './topics.mjs';
@@ -14,4 +15,5 @@ export const operations = {
   ...petOperations,
   ...topicOperations,
   ...replyOperations,
+  ...payOperations,
 };

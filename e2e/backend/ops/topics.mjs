@@ -75,17 +75,16 @@ export function listedTopic(t) {
 }
 
 /**
- * A pet block naming a pet of the caller (or, on an edit, the topic's own pet).
+ * A pet block naming a pet of the caller.
  * @param {SignedInContext} ctx
  * @param {import('../types.js').Input} petdata
- * @param {number | null} [keptPet]
  * @returns {PetData}
  */
-function checkPetdata(ctx, petdata, keptPet = null) {
+function checkPetdata(ctx, petdata) {
   if (!petdata || typeof petdata !== 'object' || Array.isArray(petdata)) refuse('缺少动物信息');
   if (!TOPIC_TYPES.includes(petdata.type)) refuse('话题类型错误');
   const pet = getPet(ctx.state, petdata.petid);
-  if (pet.id !== keptPet && pet.userid !== ctx.user.id) refuse('无权操作此动物');
+  if (pet.userid !== ctx.user.id) refuse('无权操作此动物');
   if (petdata.status !== undefined && petdata.status !== 0 && petdata.status !== 1)
     refuse('状态错误');
   return { ...petdata, petid: pet.id };
@@ -97,6 +96,7 @@ function AddTopic(ctx) {
   const petdata = checkPetdata(ctx, body.petdata);
   const words = text(body.text);
   if (petdata.type === 0 && !words.trim()) refuse('请填写备注');
+  if (petdata.type === 0 && openNotice(state, petdata.petid)) refuse('该动物已在挂失中');
   const files = [];
   for (const f of Array.isArray(body.files) ? body.files : []) {
     const stored = state.files.get(toId(f?.id) ?? 0);
@@ -126,9 +126,13 @@ function EditTopic(ctx) {
     for (const r of [...state.replies.values()]) if (r.topicid === t.id) state.replies.delete(r.id);
     return {};
   }
-  const petdata = checkPetdata(ctx, body.petdata, t.petdata.petid);
-  if (petdata.type !== t.petdata.type) refuse('话题类型错误');
-  t.petdata = { ...petdata, status: petdata.status ?? t.petdata.status };
+  // Only the state changes: the pet and contact block stay as they were published.
+  const status = body.petdata?.status;
+  if (status !== 0 && status !== 1) refuse('状态错误');
+  if (status === t.petdata.status) return {};
+  const other = status === 0 && openNotice(state, t.petdata.petid);
+  if (t.petdata.type === 0 && other) refuse('该动物已在挂失中');
+  t.petdata = { ...t.petdata, status };
   t.lastdate = dateText();
   return {};
 }
@@ -146,8 +150,10 @@ function GetPetTopics(ctx) {
   if (has(body.type)) list = list.filter((t) => t.petdata.type === Number(body.type));
   if (has(body.petstatus)) list = list.filter((t) => t.petdata.status === Number(body.petstatus));
   if (body.myself === true) list = list.filter((t) => t.userid === ctx.user?.id);
-  // Newest change first, then newest topic.
-  list.sort((a, b) => b.lastdate.localeCompare(a.lastdate) || b.id - a.id);
+  // sortorder 1 (the found tab's board): newest notice first, an order that edits do not change,
+  // so pages of one snapshot never overlap. Otherwise newest change first, then newest topic.
+  if (body.sortorder === 1) list.sort((a, b) => b.id - a.id);
+  else list.sort((a, b) => b.lastdate.localeCompare(a.lastdate) || b.id - a.id);
   const { slice } = paging(body);
   return { topics: slice(list).map((t) => topicDto(state, t)), topiccount: list.length, starttime };
 }
@@ -175,5 +181,7 @@ export const topicOperations = {
   '/Web/AddTopic': { auth: 'required', handler: AddTopic },
   '/Web/EditTopic': { auth: 'required', handler: EditTopic },
   '/Web/GetPetTopics': { auth: 'optional', handler: GetPetTopics },
+  // The app keeps this older board query without calling it; it lists like GetPetTopics.
+  '/Web/GetBoardTopics': { auth: 'optional', handler: GetPetTopics },
   '/Web/GetTopic': { auth: 'optional', handler: GetTopic },
 };

@@ -58,3 +58,28 @@ export interface GetMyOrdersAnswer extends ApiResult {
 }
 
 export type GetOrderAnswer = ApiResult & Partial<IGetOrderDto>;
+
+/** The request handed to the WeChat payment app. */
+export interface WxPayParams {
+  /** Merchant id. */
+  mch_id: string;
+  prepay_id: string;
+  nonce: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** The app's form of an order. */
+export interface Order {
+  id: number;
+  /** The order number shown: the first 23 characters of the trade number. */
+  sn: string;
+  status: string;
+  item: string;
+  /** In yuan. */
+  amount: number;
+  time: string;
+  /** The Alipay order string as stored ("&" written "&amp;"), for an order made for Alipay. */
+  alipayData?: string;
+  wxpayData?: WxPayParams;
+}

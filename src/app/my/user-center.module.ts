@@ -12,6 +12,7 @@ import { AnimalProfilePage } from './animal-profile/animal-profile.page';
 import { CancellationPage } from './cancellation/cancellation.page';
 import { ChangeAccountPage } from './change-account/change-account.page';
 import { ChangeMobilePage } from './change-mobile/change-mobile.page';
+import { AmountPipe } from './components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from './components/sms-code-field/sms-code-field.component';
 import { MyFavoritesPage } from './favorites/favorites.page';
 import { FeedbacksPage } from './feedbacks/feedbacks.page';
@@ -58,6 +59,7 @@ import { UserCenterRoutingModule } from './user-center-routing.module';
     MyFavoritesPage,
     FeedbacksPage,
     SmsCodeFieldComponent,
+    AmountPipe,
   ],
   // One entry per line, the route table last; pages that need a library module add it above it.
   imports: [

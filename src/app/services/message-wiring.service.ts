@@ -5,11 +5,9 @@ import { GlobalMessageService } from './global-message.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MessagesService } from './messages.service';
 import { LocalNoticeAction } from './native/local-notifications.facility';
+import { LOST_REPORT_SENDER_ID, LOST_REPORT_SENDER_NAME } from '../utils/message-reader';
 import { readWholeId } from '../utils/whole-id';
 
-/** The lost-report sender: both its id and its name, since anyone may take the name as a nickname. */
-const LOST_REPORT_SENDER_ID = 1;
-const LOST_REPORT_SENDER_NAME = '遗失报告';
 /** Largest notification id Android accepts (signed 32-bit). */
 const MAX_NOTICE_ID = 2_147_483_647;
 

@@ -108,10 +108,20 @@ describe('NativeService phone calls', () => {
     expect(links).toEqual(['tel://138 0013 8000']);
   });
 
+  it.each(['*#06#', '13800138000;ext=1', '138,0013', 'tel:138', '138/../x', '', '+ -'])(
+    'dials nothing for %j',
+    async (tel) => {
+      const { service, call } = setUp(true);
+      await service.makePhoneCall(tel);
+      expect(call).not.toHaveBeenCalled();
+      expect(links).toEqual([]);
+    },
+  );
+
   it('in a browser opens the telephone link only', async () => {
     const { service, call } = setUp(false);
-    await service.makePhoneCall('13800138000');
+    await service.makePhoneCall('+86 (138) 0013-8000');
     expect(call).not.toHaveBeenCalled();
-    expect(links).toEqual(['tel://13800138000']);
+    expect(links).toEqual(['tel://+86 (138) 0013-8000']);
   });
 });

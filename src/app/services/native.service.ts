@@ -10,6 +10,9 @@ function pixels(value: string): number {
   return Number(value.trim().replace('px', ''));
 }
 
+/** A number as people write it: digits, a leading "+", blanks, dashes and brackets between. */
+const DIALABLE = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
+
 /** Capture source of the file input, by chosen type. */
 const CAPTURE: Record<string, string> = { image: 'camera', video: 'camcorder' };
 
@@ -60,6 +63,12 @@ export class NativeService {
 
   /** Calls `tel` directly on a phone; the telephone link when that fails or in a browser. */
   async makePhoneCall(tel: string): Promise<void> {
+    // Numbers come from other users' notices and messages: dialler codes (*, #), pauses and
+    // anything else that would change what the dialler does are refused.
+    if (!DIALABLE.test(tel)) {
+      console.warn('phone call: not a phone number, nothing dialled');
+      return;
+    }
     if (this.platform.native) {
       try {
         await this.dialer.call({ number: tel, bypassAppChooser: true });

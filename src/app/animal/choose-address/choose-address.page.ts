@@ -1,8 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { PickedAddress } from '../../beans/picked-address';
+import { ConfigService } from '../../services/config.service';
+import { PickedPosition } from '../../utils/map-api';
+import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 
+/** The map starts this long after the page, so the page draws first. */
+export const MAP_DELAY_MS = 400;
+const ZOOM = 16;
+
+/** A coordinate from the query: a finite number, else null. */
+function coordinate(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** A full-screen map: picks a place and hands it to its opener, or only shows a given place. */
 @Component({
   selector: 'app-choose-address',
-  template: '<app-page-placeholder title="位置"></app-page-placeholder>',
+  templateUrl: './choose-address.page.html',
+  styleUrls: ['./choose-address.page.scss'],
   standalone: false,
 })
-export class ChooseAddressPage {}
+export class ChooseAddressPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly config = inject(ConfigService);
+  private readonly nav = inject(NavController);
+  private readonly widget = inject(MAP_WIDGET_FACTORY)();
+  private readonly zone = inject(NgZone);
+
+  @ViewChild('map', { static: true }) mapBox!: ElementRef<HTMLElement>;
+
+  /** Choose mode unless the query says `canChoose` false (flag or text). */
+  canChoose = true;
+  addressData: PickedAddress = { lng: '', lat: '', address: '', nearestPOI: '' };
+  private closed = false;
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParams;
+    const flag: unknown = query['canChoose'];
+    this.canChoose = !(flag === false || flag === 'false');
+    const lng = coordinate(query['lng']);
+    const lat = coordinate(query['lat']);
+    setTimeout(() => void this.initMap(lng, lat), MAP_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.widget.destroy();
+  }
+
+  /** Hands the place, as the last report left it, to whoever listens now, then goes back. */
+  save(): void {
+    this.config.emitAddressChange({ ...this.addressData });
+    this.nav.back();
+  }
+
+  private async initMap(lng: number | null, lat: number | null): Promise<void> {
+    if (this.closed) return;
+    try {
+      await this.widget.loadMap(this.mapBox.nativeElement, { zoom: ZOOM });
+      if (this.canChoose) {
+        // The map service may report from outside Angular's zone: the panel must redraw all the same.
+        await this.widget.pickPosition((picked) => this.zone.run(() => this.onPicked(picked)));
+      } else if (lng !== null && lat !== null) {
+        await this.widget.mark(undefined, [lng, lat]);
+      }
+    } catch {
+      // No map: nothing is picked, and "保存" hands over empty texts.
+    }
+  }
+
+  private onPicked(picked: PickedPosition): void {
+    const { lng, lat } = picked.position;
+    this.addressData = {
+      lng: typeof lng === 'number' ? String(lng) : '',
+      lat: typeof lat === 'number' ? String(lat) : '',
+      address: typeof picked.address === 'string' ? picked.address : '',
+      nearestPOI: typeof picked.nearestPOI === 'string' ? picked.nearestPOI : '',
+    };
+  }
+}

@@ -1,8 +1,97 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { ParamCheckService } from '../../my/services/param-check.service';
+import { ConfigService } from '../../services/config.service';
+import { WebapiService } from '../../services/webapi.service';
+import { PagedList } from '../../utils/paged-list';
+import { ReplyView, TopicView, readPet, readReplies, readTopic } from '../../utils/reply-view';
+import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
+/** One post of an animal with all its comments and the replies to them. */
 @Component({
   selector: 'app-dynamic-details',
-  template: '<app-page-placeholder title="动态详情页"></app-page-placeholder>',
+  templateUrl: './dynamic-details.page.html',
+  styleUrls: ['./dynamic-details.page.scss'],
   standalone: false,
 })
-export class DynamicDetailsPage {}
+export class DynamicDetailsPage {
+  private readonly webapi = inject(WebapiService);
+  private readonly thread = inject(ThreadService);
+  private readonly nav = inject(NavController);
+  private readonly ids = inject(ParamCheckService);
+
+  readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
+  readonly fileBase = environment.apiUrlBase;
+  petid: number | null = null;
+  pet = readPet(null);
+  detail: TopicView | null = null;
+  /** The last request for a page of comments. */
+  params = { id: 0, subcount: 2, page: 0, pagesize: REPLY_PAGE_SIZE };
+  /** The comments read so far; `total` is the post's number of comments. */
+  readonly listDetail = new PagedList<ReplyView>();
+  scrollOff = false;
+
+  constructor() {
+    let first = true;
+    inject(ActivatedRoute)
+      .queryParams.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        this.petid = this.ids.wholeId(query['petid']);
+        const id = this.petid === null ? null : this.ids.wholeId(query['id']);
+        if (id === null) return;
+        this.params.id = id;
+        void this.loadPost();
+        // Comments load once; showing the page again reloads only the pet and the post.
+        if (first) void this.getMesList(true).catch(() => undefined);
+        first = false;
+      });
+  }
+
+  /** One page of comments, each completed with all its replies afterwards. */
+  async getMesList(init: boolean): Promise<void> {
+    this.params.page = this.listDetail.pageFor(init, REPLY_PAGE_SIZE);
+    const ticket = this.listDetail.ticket();
+    const answer = await this.webapi.GetTopicReplies({ ...this.params });
+    const comments = readReplies(answer.replies);
+    if (!this.listDetail.accept(ticket, init, comments, answer.replycount)) return;
+    for (const comment of comments) void this.thread.completeReplies(comment);
+  }
+
+  /** The next page while comments are missing; the scroller stays off once all are read or a page fails. */
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.scrollOff = true;
+    let more = this.listDetail.hasMore;
+    if (more) await this.getMesList(false).catch(() => (more = false));
+    await event.target.complete();
+    this.scrollOff = !more;
+  }
+
+  /** A comment on the post, or with `replyid` an answer to that comment. */
+  async reply(replyid: number | null = null): Promise<void> {
+    if (!(await this.thread.write('self', { id: this.params.id }, replyid))) return;
+    if (replyid === null) {
+      await this.getMesList(true).catch(() => undefined);
+      this.scrollOff = false;
+      return;
+    }
+    const comment = this.listDetail.find(replyid);
+    if (comment) await this.thread.completeReplies(comment);
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  private async loadPost(): Promise<void> {
+    try {
+      this.pet = readPet(await this.webapi.GetPet(this.petid ?? 0));
+      const answer = await this.webapi.GetTopic({ id: this.params.id });
+      this.detail = answer.topic ? readTopic(answer.topic) : null;
+    } catch {
+      // The post is asked for only after its pet.
+    }
+  }
+}

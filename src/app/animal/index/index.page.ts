@@ -1,8 +1,380 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  AlertController,
+  InfiniteScrollCustomEvent,
+  LoadingController,
+  NavController,
+  ScrollCustomEvent,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { PetStatusEnum, isOk } from '../../beans/wire';
+import { AlertService } from '../../my/services/alert.service';
+import { AnimalService } from '../../my/services/animal.service';
+import { ParamCheckService } from '../../my/services/param-check.service';
+import { UserProfileService } from '../../my/services/user-profile.service';
+import { ConfigService } from '../../services/config.service';
+import { NativeService } from '../../services/native.service';
+import { WebapiService } from '../../services/webapi.service';
+import { reasonText } from '../../utils/http-failure';
+import {
+  OwnerInfo,
+  PetView,
+  ReplyView,
+  TopicView,
+  maySee,
+  numberOf,
+  readOwner,
+  readPet,
+  readReplies,
+  readTopics,
+} from '../../utils/reply-view';
+import { SignInPromptService } from '../services/sign-in-prompt.service';
+import { ThreadService } from '../services/thread.service';
+import { PagedList } from '../../utils/paged-list';
 
+export interface ScreenChip {
+  name: string;
+}
+
+const PAGE_SIZE = 20;
+const ALL = '全部';
+const LOST_NOTICE = '遗失公告';
+const PLAIN_POST = '普通动态';
+const LOST_REPORT = '遗失报告';
+const PLAIN_MESSAGE = '普通留言';
+const MESSAGES_TAB = 1;
+
+/** Every animal's public page: profile, posts, visitors' messages and the owner's card. */
 @Component({
   selector: 'app-index',
-  template: '<app-page-placeholder title="动物主页"></app-page-placeholder>',
+  templateUrl: './index.page.html',
+  styleUrls: ['./index.page.scss'],
   standalone: false,
 })
-export class IndexPage {}
+export class IndexPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly webapi = inject(WebapiService);
+  private readonly config = inject(ConfigService);
+  private readonly profile = inject(UserProfileService);
+  private readonly store = inject(AnimalService);
+  private readonly alert = inject(AlertService);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly native = inject(NativeService);
+  private readonly thread = inject(ThreadService);
+  private readonly signIn = inject(SignInPromptService);
+  private readonly ids = inject(ParamCheckService);
+
+  readonly defaultAvatar = this.config.DefaultAvatar;
+  readonly fileBase = environment.apiUrlBase;
+  readonly nav = ['动态', '留言', '主人信息'];
+
+  animal: PetView = readPet(null);
+  masterInfo: OwnerInfo = readOwner(null);
+  isPublic = false;
+  curIdx = 0;
+  readonly screenNav: ScreenChip[] = [{ name: ALL }, { name: LOST_NOTICE }, { name: PLAIN_POST }];
+  screenCurrent: ScreenChip = { name: ALL };
+  readonly dynamics = new PagedList<TopicView>();
+  readonly messages = new PagedList<ReplyView>();
+  /** The last post-list request. */
+  params: { petid: number; page: number; pagesize: number; type?: number } = {
+    petid: 0,
+    page: 0,
+    pagesize: PAGE_SIZE,
+  };
+  /** The last message-list request. */
+  mesParams = { id: 0, subcount: 2, page: 0, pagesize: PAGE_SIZE };
+  /** Set once the content has scrolled past the tab bar. */
+  sticky = false;
+
+  /** The signed-in user owns the pet; decided by ids, a pet without owner has none. */
+  get isMy(): boolean {
+    return this.animal.userid > 0 && this.animal.userid === this.config.user.id;
+  }
+
+  /** The messages this viewer may see, owner-only ones only for the owner and their author. */
+  get visibleMessages(): ReplyView[] {
+    const viewer = this.config.user.id;
+    return this.messages.items.filter((m) => maySee(m, viewer, this.animal.userid));
+  }
+
+  get profileLine(): string {
+    const { kind, breed, color } = this.animal;
+    return [kind, breed || '无', color].filter((part) => !!part).join(' · ');
+  }
+
+  get lost(): boolean {
+    return this.animal.status === PetStatusEnum.Lost;
+  }
+
+  ngOnInit(): void {
+    // The query emits on entry and each time the page shows again.
+    this.route.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((query) => void this.enter(query));
+  }
+
+  private async enter(query: Params): Promise<void> {
+    if (query['navname'] === '留言') this.openTab(MESSAGES_TAB);
+    const id = this.ids.wholeId(query['id']);
+    if (id === null) return;
+    this.params.petid = id;
+    try {
+      this.animal = readPet(await this.webapi.GetPet(id));
+    } catch {
+      return;
+    }
+    void this.search(this.screenCurrent);
+    if (!(this.animal.userid > 0)) return;
+    try {
+      this.masterInfo = readOwner(await this.webapi.GetUserInfo(this.animal.userid));
+      this.isPublic = this.masterInfo.ispublic;
+    } catch {
+      // The owner card stays empty.
+    }
+  }
+
+  /** The first (`init`) or next page of the open tab under `chip`, behind the overlay. */
+  async search(chip: ScreenChip = this.screenCurrent, init = true): Promise<void> {
+    const loading = await this.loadings.create({ message: '请稍候' });
+    await loading.present();
+    try {
+      if (this.curIdx === 0) await this.getPetDynamics(init, postType(chip.name));
+      else if (this.curIdx === MESSAGES_TAB) await this.getMessage(init, chip.name);
+    } catch {
+      // The list stays as it was.
+    } finally {
+      void loading.dismiss();
+    }
+  }
+
+  async getPetDynamics(init: boolean, type?: number): Promise<void> {
+    const page = this.dynamics.pageFor(init, PAGE_SIZE);
+    const params: IndexPage['params'] = { petid: this.params.petid, page, pagesize: PAGE_SIZE };
+    if (type === 0 || type === 2) params.type = type;
+    this.params = params;
+    const ticket = this.dynamics.ticket();
+    const answer = await this.webapi.GetPetTopics(params);
+    const topics = readTopics(answer.topics);
+    if (!this.dynamics.accept(ticket, init, topics, answer.topiccount)) return;
+    for (const topic of topics) void this.preview(topic);
+  }
+
+  /** One page of messages; `chip` keeps only lost reports or only plain messages. */
+  async getMessage(init: boolean, chip = ALL): Promise<void> {
+    if (!this.animal.topicid) return;
+    const page = this.messages.pageFor(init, PAGE_SIZE);
+    this.mesParams = { id: this.animal.topicid, subcount: 2, page, pagesize: PAGE_SIZE };
+    const ticket = this.messages.ticket();
+    const answer = await this.webapi.GetTopicReplies(this.mesParams);
+    const replies = readReplies(answer.replies);
+    this.messages.accept(ticket, init, replies, answer.replycount, chipFilter(chip));
+  }
+
+  NavClick(index: number): void {
+    this.openTab(index);
+    void this.search(this.screenCurrent);
+  }
+
+  chooseChip(chip: ScreenChip): void {
+    this.screenCurrent = chip;
+    void this.search(chip);
+  }
+
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    const scroller = event.target;
+    scroller.disabled = true;
+    const list =
+      this.curIdx === 0 ? this.dynamics : this.curIdx === MESSAGES_TAB ? this.messages : null;
+    if (list?.hasMore) await this.search(this.screenCurrent, false);
+    await scroller.complete();
+    scroller.disabled = false;
+  }
+
+  /** A new message (no `replyid`) or a reply to message `replyid`, written in the composer. */
+  async input(replyid: number | null = null): Promise<void> {
+    const type = replyid === null ? 'other' : 'self';
+    const answer = await this.thread.write(type, { petid: this.animal.id }, replyid);
+    if (!answer) return;
+    try {
+      if (replyid === null) {
+        // A pet's first message makes its message topic; the answer names it.
+        if (!this.animal.topicid && answer.id) this.animal.topicid = answer.id;
+        await this.getMessage(true, this.screenCurrent.name);
+        return;
+      }
+      const sub = await this.webapi.GetSubReplies({
+        id: replyid,
+        page: 0,
+        pagesize: 2,
+        subcount: 0,
+      });
+      const message = this.messages.find(replyid);
+      if (message && isOk(sub)) {
+        message.subcomments = readReplies(sub.subcomments);
+        message.subcount = numberOf(sub.subcount);
+      }
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  async comment(id: number): Promise<void> {
+    const answer = await this.thread.write('self', { id }, null);
+    const post = this.dynamics.find(id);
+    if (answer && post) await this.preview(post);
+  }
+
+  async toggleFocusPet(): Promise<void> {
+    if (!this.signIn.signedIn()) return;
+    const followed = this.animal.isfocus;
+    const message = followed ? '您确定取消关注该宠物吗！' : '您确定关注该宠物吗！';
+    if (!(await this.confirmed(message))) return;
+    try {
+      const answer = await this.store.toggleFocusPet(this.animal.id);
+      if (isOk(answer)) this.animal.isfocus = !followed;
+    } catch {
+      // Following stays as it was.
+    }
+  }
+
+  async delete(id: number): Promise<void> {
+    if (!(await this.confirmed('是否删除该动态'))) return;
+    try {
+      if (isOk(await this.webapi.EditTopic({ id, isdel: true }))) this.dynamics.remove(id);
+    } catch {
+      // The post stays.
+    }
+  }
+
+  async delMessage(id: number): Promise<void> {
+    if (!(await this.confirmed('是否删除该留言'))) return;
+    try {
+      if (isOk(await this.webapi.DeleteReply(id))) this.messages.remove(id);
+    } catch {
+      // The message stays.
+    }
+  }
+
+  /** "公开主人信息": changes the signed-in user's own record, never a cached one of someone else. */
+  async isPublicChange(event: ToggleCustomEvent): Promise<void> {
+    const ispublic = event.detail.checked;
+    try {
+      await this.profile.saveUser({ id: this.config.user.id, ispublic });
+    } catch (failure) {
+      event.target.checked = this.isPublic;
+      void this.alert.alert(reasonText(failure));
+      return;
+    }
+    this.isPublic = ispublic;
+    this.masterInfo.ispublic = ispublic;
+    this.profile.detailedUser.ispublic = ispublic;
+  }
+
+  callOwner(): void {
+    void this.native.makePhoneCall(this.masterInfo.phone);
+  }
+
+  goReport(): void {
+    const petId = this.animal.id;
+    if (!this.lost) {
+      void this.navCtrl.navigateForward('/animal/report', { queryParams: { petId } });
+      return;
+    }
+    const notice = this.dynamics.items.find((t) => t.kind === 0 && t.status !== 1);
+    if (!notice) return;
+    void this.navCtrl.navigateForward('/animal/report', {
+      queryParams: { petId, topicsId: notice.id },
+    });
+  }
+
+  openDetail(): void {
+    void this.navCtrl.navigateForward(['/my/animal-detail', this.animal.id]);
+  }
+
+  addDynamic(): void {
+    void this.navCtrl.navigateForward('/animal/add-dynamicPage', {
+      queryParams: { id: this.animal.id },
+    });
+  }
+
+  goToDynamic(post: TopicView): void {
+    void this.navCtrl.navigateForward('/animal/dynamic-details', {
+      queryParams: { petid: this.animal.id, id: post.id },
+    });
+  }
+
+  goToMessage(message: ReplyView): void {
+    void this.navCtrl.navigateForward('/animal/message-details', {
+      queryParams: { id: message.id, petid: this.animal.id },
+    });
+  }
+
+  timeDis(time: string | undefined, part: 'month' | 'day' | 'time'): string {
+    const [date = '', clock = ''] = (time ?? '').split(' ');
+    const [, month = '', day = ''] = date.split('-');
+    if (part === 'day') return day;
+    if (part === 'time') return clock.slice(0, 5);
+    const value = Number(month);
+    return month && Number.isFinite(value) ? String(value) : '';
+  }
+
+  scroll(event: ScrollCustomEvent, bar: HTMLElement): void {
+    if (!this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
+  }
+
+  private openTab(index: number): void {
+    this.curIdx = index;
+    const messages = index === MESSAGES_TAB;
+    this.screenNav[1].name = messages ? LOST_REPORT : LOST_NOTICE;
+    this.screenNav[2].name = messages ? PLAIN_MESSAGE : PLAIN_POST;
+  }
+
+  /** The first two replies of a post and their count. */
+  private async preview(post: TopicView): Promise<void> {
+    try {
+      const answer = await this.webapi.GetTopicReplies({
+        id: post.id,
+        subcount: 0,
+        page: 0,
+        pagesize: 2,
+      });
+      if (!isOk(answer)) return;
+      post.replies = readReplies(answer.replies);
+      post.replycount = numberOf(answer.replycount);
+    } catch {
+      // That post shows no replies.
+    }
+  }
+
+  private async confirmed(message: string): Promise<boolean> {
+    const dialog = await this.alerts.create({
+      message,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确认', role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    return role === 'confirm';
+  }
+}
+
+function postType(chip: string): number | undefined {
+  if (chip === LOST_NOTICE) return 0;
+  if (chip === PLAIN_POST) return 2;
+  return undefined;
+}
+
+function chipFilter(chip: string): ((m: ReplyView) => boolean) | null {
+  if (chip === LOST_REPORT) return (m) => !!m.body.type;
+  if (chip === PLAIN_MESSAGE) return (m) => !m.body.type;
+  return null;
+}

@@ -1,10 +1,21 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { ComponentsModule } from '../../components/components.module';
+import { ReplyListModule } from '../reply-list/reply-list.module';
 import { MessageDetailsPageRoutingModule } from './message-details-routing.module';
 import { MessageDetailsPage } from './message-details.page';
 
 @NgModule({
   declarations: [MessageDetailsPage],
-  imports: [PagePlaceholderModule, MessageDetailsPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ComponentsModule,
+    ReplyListModule,
+    MessageDetailsPageRoutingModule,
+  ],
 })
 export class MessageDetailsPageModule {}

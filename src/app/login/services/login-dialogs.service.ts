@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { AlertService } from '../../my/services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { ControlKitService } from '../../services/control-kit.service';
 import { reasonText } from '../../utils/http-failure';
@@ -8,18 +8,13 @@ import { PHONE_FORMAT_ERROR, isSignInPhone } from '../../utils/phone-rules';
 /** The messages and the prefix picker that the login screens share. */
 @Injectable({ providedIn: 'root' })
 export class LoginDialogsService {
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertService);
   private readonly kit = inject(ControlKitService);
   private readonly config = inject(ConfigService);
 
   /** A refusal on the code and password sign-in screens: at the top for 1500 ms. */
-  async topToast(reason: unknown): Promise<void> {
-    const toast = await this.toasts.create({
-      message: reasonText(reason),
-      position: 'top',
-      duration: 1500,
-    });
-    await toast.present();
+  topToast(reason: unknown): Promise<void> {
+    return this.alerts.topToast(reasonText(reason));
   }
 
   /** A refusal on the registration and recovery screens. */

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { ComponentsModule } from '../../components/components.module';
 import { MainTabFoundPageRoutingModule } from './tab-found-routing.module';
 import { MainTabFoundPage } from './tab-found.page';
 
 @NgModule({
   declarations: [MainTabFoundPage],
-  imports: [PagePlaceholderModule, MainTabFoundPageRoutingModule],
+  imports: [CommonModule, IonicModule, ComponentsModule, MainTabFoundPageRoutingModule],
 })
 export class MainTabFoundPageModule {}

@@ -106,6 +106,22 @@ describe('AnimalProfilePage form', () => {
     ]);
   });
 
+  it('offers a stored breed that its kind does not list, until another kind is picked', async () => {
+    h = await openStored({ kind: '犬类', breed: '柯基' });
+    const offered = () =>
+      [...h.el.querySelectorAll('ion-select[label="品种"] ion-select-option')].map(
+        (option) => (option as HTMLIonSelectOptionElement).value,
+      );
+    expect(h.selectValue('品种')).toBe('柯基');
+    expect(offered()).toHaveLength(195);
+    expect(offered().at(-1)).toBe('柯基');
+
+    await h.choose('种类', '猫类');
+    expect(h.store.animal.breed).toBe('暹罗猫');
+    expect(offered()).toHaveLength(42);
+    expect(offered()).not.toContain('柯基');
+  });
+
   it.each<[string, NfcData | null, string, string | undefined, string, string]>([
     [
       'a coded chip and a 2-character password',

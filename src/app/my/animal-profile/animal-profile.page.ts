@@ -140,14 +140,16 @@ export class AnimalProfilePage {
 
   setBreeds(kind: string): void {
     const known = ANIMAL_KINDS.find((k) => k.name === kind);
-    const breed = this.animal.breed;
-    // A kind outside the table keeps its breed on offer, so that nothing is lost by showing it.
-    this.breeds = known ? known.breeds : breed ? [breed] : [];
+    const own = this.animal.breed;
+    const list = known ? known.breeds : [];
+    // A stored breed outside the list (or of a kind outside the table) stays on offer and shown.
+    this.breeds = own && !list.includes(own) ? [...list, own] : list;
   }
 
   speciesSelectChange(kind: string): void {
     if (kind === this.animal.species) return;
     this.animal.species = kind;
+    this.animal.breed = '';
     this.setBreeds(kind);
     this.animal.breed = this.breeds[0] ?? '';
     this.store.autoSave();

@@ -1,29 +1,40 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { readWholeId } from '../../utils/whole-id';
 import { ParamCheckService } from '../services/param-check.service';
 
-/** Stand-in until the pet records pages are built; its route parameter is already checked. */
+/** The payment went through: the amount as the backend reported it, and the ways on. */
 @Component({
   selector: 'app-pay-success',
-  template:
-    '<app-page-placeholder title="续费支付" backTo="/main/tabs/tab-my"></app-page-placeholder>',
+  templateUrl: './pay-success.page.html',
+  styleUrls: ['./pay-success.page.scss'],
   standalone: false,
 })
 export class PaySuccessPage {
   private readonly params = inject(ParamCheckService);
+  private readonly nav = inject(NavController);
 
   /** The amount paid, in yuan; null while it is unusable. */
   amount: number | null = null;
-  /** The pet, taken as it came. */
-  petId: string | null = null;
+  /** The pet whose chip was renewed; null when none is known (the orders page names none). */
+  petId: number | null = null;
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        this.amount = this.params.amount(query.get('amount'));
-        this.petId = query.get('petId');
+        this.amount = this.params.leadingAmount(query.get('amount'));
+        this.petId = readWholeId(query.get('petId'));
       });
+  }
+
+  goHome(): void {
+    void this.nav.navigateRoot('/main/tabs/tab-my');
+  }
+
+  viewPet(): void {
+    if (this.petId) void this.nav.navigateRoot(['/my/animal-detail', this.petId]);
   }
 }

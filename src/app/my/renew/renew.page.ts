@@ -1,29 +1,119 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { reasonText } from '../../utils/http-failure';
+import { TapGuard } from '../../utils/tap-guard';
+import { readWholeId } from '../../utils/whole-id';
+import { AnimalService } from '../services/animal.service';
+import { orderId, wxPayParamsOfNewOrder } from '../services/order';
+import { OrderService } from '../services/order.service';
 import { ParamCheckService } from '../services/param-check.service';
+import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
 
-/** Stand-in until the pet records pages are built; its route parameter is already checked. */
+export interface RenewPrice {
+  years: number;
+  /** In yuan. */
+  price: number;
+  originalPrice: number;
+}
+
+export type PaymentChoice = 'alipay' | 'weixin';
+
+/** What an iOS payment costs more: Apple's share. */
+const IOS_RATE = 1.3;
+
+/** Renews one chip's service years through WeChat or Alipay. */
 @Component({
   selector: 'app-renew',
-  template:
-    '<app-page-placeholder title="续费支付" backTo="/main/tabs/tab-my"></app-page-placeholder>',
+  templateUrl: './renew.page.html',
+  styleUrls: ['./renew.page.scss'],
+  providers: [
+    PaymentFlowService,
+    { provide: STATUS_CHECK_TIMING, useValue: { first: 1000, interval: 600, ticks: 18 } },
+  ],
   standalone: false,
 })
 export class RenewPage {
   private readonly params = inject(ParamCheckService);
+  private readonly orders = inject(OrderService);
+  private readonly store = inject(AnimalService);
+  private readonly nav = inject(NavController);
+  private readonly guard = new TapGuard();
+  readonly flow = inject(PaymentFlowService);
 
-  /** The chip record to renew; null while it is unusable. */
+  readonly priceList: readonly RenewPrice[] = [
+    { years: 1, price: 12, originalPrice: 12 },
+    { years: 2, price: 24, originalPrice: 24 },
+    { years: 10, price: 120, originalPrice: 120 },
+  ];
+  readonly payments: readonly { key: PaymentChoice; name: string; icon: string }[] = [
+    { key: 'alipay', name: '支付宝', icon: 'assets/tmp/alipay.svg' },
+    { key: 'weixin', name: '微信', icon: 'assets/tmp/weixin.svg' },
+  ];
+  selectedIndex = 2;
+  payment: PaymentChoice = 'alipay';
+  /** The price factor: raised on iOS once a WeChat order has been made there. */
+  rate = 1;
+  /** The chip record renewed; null while the query has none usable. */
   chipId: number | null = null;
-  /** The pet, taken as it came. */
-  petId: string | null = null;
+  /** The pet whose chip is renewed, passed on to the result page; null when unknown. */
+  petId: number | null = null;
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        this.chipId = this.params.wholeId(query.get('chipId'));
-        this.petId = query.get('petId');
+        this.flow.enter();
+        this.chipId = this.params.leadingId(query.get('chipId'));
+        if (this.chipId === null) return;
+        this.petId = readWholeId(query.get('petId'));
       });
+    this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
+      this.store.initAnimal();
+      this.store.animals = [];
+      const queryParams = this.petId
+        ? { amount: order.amount, petId: this.petId }
+        : { amount: order.amount };
+      void this.nav.navigateRoot('/my/pay-success', { queryParams });
+    });
+  }
+
+  get orderFinished(): boolean {
+    return this.flow.orderFinished;
+  }
+
+  ionViewWillLeave(): void {
+    this.flow.leave();
+  }
+
+  /** The iOS test; it sets the price factor as well. */
+  isIOS(): boolean {
+    const ios = this.flow.isIOS();
+    this.rate = ios ? IOS_RATE : 1;
+    return ios;
+  }
+
+  pay(): Promise<void> {
+    return this.guard.run(async () => {
+      if (this.chipId === null) return;
+      const tile = this.priceList[this.selectedIndex];
+      const name = '芯片续费' + tile.years + '年';
+      const productid = String(this.chipId);
+      try {
+        if (this.payment === 'weixin') {
+          const answer = await this.orders.wxPay(productid, name, tile.years);
+          const params = wxPayParamsOfNewOrder(answer);
+          await this.flow.payByWechat(orderId(answer.id), params, () => this.isIOS());
+        } else {
+          const answer = await this.orders.aliPay(productid, name, tile.years);
+          if (!(await this.flow.payByAlipay(orderId(answer.id), answer.alibody))) {
+            await this.nav.navigateForward('/my/orders');
+          }
+        }
+      } catch (failure) {
+        void this.orders.alert.alert(reasonText(failure));
+      }
+    });
   }
 }

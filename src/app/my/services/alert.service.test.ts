@@ -22,6 +22,17 @@ describe('AlertService', () => {
     expect(fakes.toasts.last.presented).toBe(1);
   });
 
+  it('toasts checks and refusals at the top for 1500 ms', async () => {
+    const { fakes, alerts } = setup();
+    await alerts.topToast('回复不能为空!');
+    expect(fakes.toasts.last.options).toEqual({
+      message: '回复不能为空!',
+      position: 'top',
+      duration: 1500,
+    });
+    expect(fakes.toasts.last.presented).toBe(1);
+  });
+
   it('alerts with one button that calls onOk', async () => {
     const { fakes, alerts } = setup();
     const onOk = vi.fn();

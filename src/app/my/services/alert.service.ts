@@ -30,6 +30,12 @@ export class AlertService {
     await toast.present();
   }
 
+  /** A check or refusal on the publishing screens and sheets: at the top for 1500 ms, no button. */
+  async topToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, position: 'top', duration: 1500 });
+    await toast.present();
+  }
+
   async alert(message: string, onOk?: () => void): Promise<void> {
     const dialog = await this.alerts.create({
       cssClass: 'my-custom-class',

@@ -63,7 +63,7 @@ describe('convert2NfcData', () => {
 });
 
 describe('convert2Animal', () => {
-  it('maps a stored pet and leaves owner, topic, status and follow behind', () => {
+  it('maps a stored pet with its owner and leaves topic, status and follow behind', () => {
     const pet = petRecord({
       friends: [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }],
       nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })],
@@ -71,6 +71,7 @@ describe('convert2Animal', () => {
     expect(convert2Animal(pet)).toEqual({
       isNew: false,
       id: 9,
+      userid: 4,
       name: '小黑',
       gender: false,
       species: '犬类',
@@ -104,6 +105,7 @@ describe('convert2Animal', () => {
       friends: [],
       chips: [],
     });
+    expect(convert2Animal({ ...petRecord(), userid: '4' } as unknown as IGetPetDto).userid).toBe(0);
   });
 });
 
@@ -118,6 +120,7 @@ describe('new pet and the /Web/AddPet body', () => {
     expect(newAnimal()).toEqual({
       isNew: true,
       id: 0,
+      userid: 0,
       gender: true,
       species: '猫类',
       breed: '',

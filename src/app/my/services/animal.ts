@@ -45,6 +45,8 @@ export interface Animal {
   /** Not stored yet. */
   isNew: boolean;
   id: number;
+  /** The owner's account id; 0 when none is known (a new pet). */
+  userid: number;
   name?: string;
   gender: TriState;
   species: string;
@@ -88,6 +90,7 @@ export function convert2Animal(pet: IGetPetDto): Animal {
   return {
     isNew: false,
     id: pet.id,
+    userid: typeof pet.userid === 'number' ? pet.userid : 0,
     name: pet.name,
     gender: triState(pet.sex),
     species: pet.kind,
@@ -110,6 +113,7 @@ export function newAnimal(): Animal {
   return {
     isNew: true,
     id: 0,
+    userid: 0,
     gender: true,
     species: '猫类',
     breed: '',

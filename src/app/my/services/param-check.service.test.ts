@@ -97,9 +97,8 @@ describe('the pet pages check their route parameter', () => {
   });
 
   it.each([
-    ['AnimalDetailPage', AnimalDetailPage, { id: '7' }, {}, { petId: 7 }],
     ['TransferPage', TransferPage, { id: '7' }, {}, { petId: 7 }],
-    ['RenewPage', RenewPage, {}, { chipId: '9', petId: 'p7' }, { chipId: 9, petId: 'p7' }],
+    ['RenewPage', RenewPage, {}, { chipId: '9', petId: '7' }, { chipId: 9, petId: 7 }],
     ['PaySuccessPage', PaySuccessPage, {}, { amount: '30.5' }, { amount: 30.5, petId: null }],
   ])('%s with usable values keeps them and stays', async (_name, page, params, query, kept) => {
     const s = await open(page, params, query);

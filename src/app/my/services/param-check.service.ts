@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { AlertService } from './alert.service';
+import { readLeadingAmount, readLeadingId } from '../../utils/leading-number';
 import { readWholeId } from '../../utils/whole-id';
+import { AlertService } from './alert.service';
 
 export const PARAM_ERROR = '参数错误！';
 
@@ -26,6 +27,16 @@ export class ParamCheckService {
   /** An amount in yuan, or null as above. */
   amount(text: string | null | undefined): number | null {
     return this.accept(readAmount(text));
+  }
+
+  /** As `wholeId`, read from the text's leading digits ("12x" is 12). */
+  leadingId(text: unknown): number | null {
+    return this.accept(readLeadingId(text));
+  }
+
+  /** As `amount`, read from the text's leading number ("15.6元" is 15.6). */
+  leadingAmount(text: unknown): number | null {
+    return this.accept(readLeadingAmount(text));
   }
 
   private accept(value: number | null): number | null {

@@ -1,0 +1,110 @@
+import { Page } from '@playwright/test';
+import { settled, tabButton } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
+
+const OWNER_PHONE = '13800000011';
+const FINDER_PHONE = '13900000022';
+
+/** Sends an operation as a signed-in user, from outside the app. */
+async function asUser(baseURL: string, token: string, path: string, body: object): Promise<void> {
+  const res = await fetch(baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { result: boolean; err?: string };
+  expect(answer.result, answer.err).toBe(true);
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: test.info().outputPath(name + '.png') });
+}
+
+const senderList = (page: Page) => page.locator('app-message-type');
+const senderPage = (page: Page) =>
+  page.locator('app-message-detail.ion-page:not(.ion-page-hidden)').last();
+
+test.describe('message centre', () => {
+  test("a finder's reply and one-tap report reach the owner's lost-report sender, read on opening", async ({
+    page,
+    backend,
+    baseURL,
+  }) => {
+    const owner = await backend.createUser({
+      phone: OWNER_PHONE,
+      nickname: '王先生',
+      password: TEST_PASSWORD,
+    });
+    const finder = await backend.createUser({ phone: FINDER_PHONE, nickname: '李女士' });
+    const { id: petid } = await backend.createPet({
+      owner: owner.id,
+      name: '团子',
+      status: '挂失',
+    });
+    const { id: notice } = await backend.createTopic({
+      userid: owner.id,
+      text: '在小区花园走失',
+      petdata: { type: 0, petid },
+    });
+    const token = await backend.token(finder.id);
+    await asUser(baseURL!, token, '/Web/AddReply', {
+      id: notice,
+      replyid: null,
+      text: JSON.stringify({ phone: '', text: '好像在3号楼楼下见过它' }),
+    });
+    await asUser(baseURL!, token, '/Web/AddReply', {
+      petid,
+      replyid: null,
+      text: JSON.stringify({
+        text: '在这里看到了',
+        address: '上海市浦东新区世纪公园',
+        longitude: '121.551',
+        latitude: '31.216',
+        phone: FINDER_PHONE,
+        type: 2,
+      }),
+    });
+
+    await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
+    await tabButton(page, 'tab-my').click();
+    await page.locator('app-tab-my').getByRole('button', { name: '消息' }).click();
+    await expect(page).toHaveURL(/\/message\/message-type$/);
+    const row = senderList(page).locator('.sender', { hasText: '遗失报告' });
+    await expect(row.locator('.badge')).toHaveText('2');
+    await snap(page, 'message-senders');
+
+    await row.click();
+    await expect(page).toHaveURL(/\/message\/message-detail\?id=1$/);
+    const detail = senderPage(page);
+    await expect(detail.locator('ion-title')).toHaveText('遗失报告');
+    const items = detail.locator('.item');
+    await expect(items).toHaveCount(2);
+    const report = items.filter({ hasText: '在这里看到了' });
+    await expect(report.locator('.who .name')).toHaveText('李女士');
+    await expect(report.locator('app-animal-card .name')).toHaveText('团子');
+    await expect(report.locator('.note.pill')).toHaveText('1天');
+    await expect(report.locator('app-address-card')).toHaveText('上海市浦东新区世纪公园');
+    await expect(report.locator('app-call-phone-card')).toHaveText(FINDER_PHONE);
+    const reply = items.filter({ hasText: '好像在3号楼楼下见过它' });
+    await expect(reply.locator('app-animal-card .name')).toHaveText('团子');
+    await expect(reply.locator('app-address-card, app-call-phone-card')).toHaveCount(0);
+    await snap(page, 'message-detail');
+    await expect
+      .poll(async () => {
+        const state = (await backend.state()) as { messages: { to: number; read: boolean }[] };
+        return state.messages.filter((m) => m.to === owner.id && !m.read).length;
+      })
+      .toBe(0);
+
+    // Back on the list the badge is gone; a tap on a message opens its thread.
+    await detail.locator('ion-back-button').click();
+    await settled(page, 2);
+    await expect(row.locator('.badge')).toHaveCount(0);
+    await row.click();
+    await senderPage(page).locator('.item .words', { hasText: '在这里看到了' }).click();
+    await expect(page).toHaveURL(new RegExp(`/animal/message-details\\?id=\\d+&petid=${petid}$`));
+  });
+});

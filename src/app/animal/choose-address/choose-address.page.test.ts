@@ -1,0 +1,133 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Params } from '@angular/router';
+import { PickedAddress } from '../../beans/picked-address';
+import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
+import { MapLocation, MapOptions, PickedPosition } from '../../utils/map-api';
+import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
+import { ChooseAddressPage, MAP_DELAY_MS } from './choose-address.page';
+import { ChooseAddressPageModule } from './choose-address.module';
+
+class FakeWidget {
+  options?: MapOptions;
+  marks: (MapLocation | undefined)[] = [];
+  picking = false;
+  destroyed = 0;
+  private report?: (picked: PickedPosition) => void;
+  async loadMap(_dom: HTMLElement, options: MapOptions): Promise<void> {
+    this.options = options;
+  }
+  async pickPosition(callback: (picked: PickedPosition) => void): Promise<void> {
+    this.picking = true;
+    this.report = callback;
+  }
+  async mark(_icon: unknown, location?: MapLocation): Promise<void> {
+    this.marks.push(location);
+  }
+  destroy(): void {
+    this.destroyed++;
+  }
+  pick(lng: number, lat: number, address: string, nearestPOI: string): void {
+    this.report?.({ position: { lng, lat }, address, nearestPOI });
+  }
+}
+
+describe('ChooseAddressPage', () => {
+  let widget: FakeWidget;
+  let view: AnimalPage<ChooseAddressPage>;
+  let handed: PickedAddress[];
+
+  async function open(query: Params) {
+    widget = new FakeWidget();
+    view = createAnimalPage(ChooseAddressPage, ChooseAddressPageModule, {
+      query,
+      providers: [{ provide: MAP_WIDGET_FACTORY, useValue: () => widget }],
+    });
+    handed = [];
+    view.config.addressChange.subscribe((p) => handed.push(p));
+    await vi.advanceTimersByTimeAsync(MAP_DELAY_MS);
+    view.fixture.detectChanges();
+  }
+  const saveButton = () =>
+    Array.from(view.el.querySelectorAll('ion-button')).find((b) => b.textContent === '保存');
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [{}, true],
+    [{ canChoose: true }, true],
+    [{ canChoose: 'true', lng: '121.4', lat: '31.2' }, true],
+    [{ canChoose: '0' }, true],
+    [{ canChoose: false, lng: '121.4801', lat: '31.2352' }, false],
+    [{ canChoose: 'false', lng: '121.4801', lat: '31.2352' }, false],
+  ])('query %j: choose mode %s', async (query, choose) => {
+    await open(query);
+    expect(widget.options).toEqual({ zoom: 16 });
+    expect(view.page.canChoose).toBe(choose);
+    expect(!!saveButton()).toBe(choose);
+    expect(widget.picking).toBe(choose);
+    expect(widget.marks).toEqual(choose ? [] : [[121.4801, 31.2352]]);
+    expect(view.el.querySelector('.poi')?.textContent).toBe('');
+  });
+
+  it.each([[{}], [{ lng: 'abc', lat: '31.2' }], [{ lng: '121.4', lat: '' }]])(
+    'view mode without usable coordinates %j shows no marker',
+    async (coordinates) => {
+      await open({ canChoose: 'false', ...coordinates });
+      expect(widget.marks).toEqual([]);
+    },
+  );
+
+  it('waits 400 ms before the map starts', async () => {
+    widget = new FakeWidget();
+    createAnimalPage(ChooseAddressPage, ChooseAddressPageModule, {
+      providers: [{ provide: MAP_WIDGET_FACTORY, useValue: () => widget }],
+    });
+    await vi.advanceTimersByTimeAsync(MAP_DELAY_MS - 1);
+    expect(widget.options).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(widget.options).toEqual({ zoom: 16 });
+  });
+
+  it('"保存" before any report hands over four empty texts, once, and goes back', async () => {
+    await open({});
+    saveButton()!.click();
+    expect(handed).toEqual([{ lng: '', lat: '', address: '', nearestPOI: '' }]);
+    expect(view.nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over the last report as shortest decimal texts, to listeners of that moment only', async () => {
+    await open({});
+    widget.pick(121.47, 31.23, '人民路 10 号', '爱心宠物医院');
+    widget.pick(121.4801, 31.2352, '南京东路 200 号', '安心宠物医院');
+    view.fixture.detectChanges();
+    expect(view.el.querySelector('.poi')?.textContent).toBe('安心宠物医院');
+    expect(view.el.querySelector('.address')?.textContent).toBe('南京东路 200 号');
+    view.page.save();
+    const later: PickedAddress[] = [];
+    view.config.addressChange.subscribe((p) => later.push(p));
+    expect(handed).toEqual([
+      { lng: '121.4801', lat: '31.2352', address: '南京东路 200 号', nearestPOI: '安心宠物医院' },
+    ]);
+    expect(later).toEqual([]);
+  });
+
+  it('redraws the panel for a report from outside Angular, as map events may come', async () => {
+    await open({});
+    view.fixture.autoDetectChanges();
+    TestBed.inject(NgZone).runOutsideAngular(() =>
+      widget.pick(121.4801, 31.2352, '南京东路 200 号', '安心宠物医院'),
+    );
+    await view.fixture.whenStable();
+    expect(view.el.querySelector('.poi')?.textContent).toBe('安心宠物医院');
+  });
+
+  it('leaving without "保存" hands nothing over and ends the map', async () => {
+    await open({});
+    widget.pick(121.47, 31.23, '人民路 10 号', '爱心宠物医院');
+    view.fixture.destroy();
+    expect(handed).toEqual([]);
+    expect(widget.destroyed).toBe(1);
+  });
+});

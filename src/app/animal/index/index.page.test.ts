@@ -1,0 +1,483 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonicModule,
+  NavController,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { IReplyDto, ITopicDto, ReplyBody } from '../../beans/wire';
+import { flushMicrotasks } from '../../../testing/async';
+import { ionicFakes, tap } from '../../../testing/ionic-fakes';
+import { AnimalService } from '../../my/services/animal.service';
+import { UserProfileService } from '../../my/services/user-profile.service';
+import { ConfigService } from '../../services/config.service';
+import { NativeService } from '../../services/native.service';
+import { WebapiService } from '../../services/webapi.service';
+import { InputService } from '../services/input.service';
+import { IndexPage } from './index.page';
+import { IndexPageModule } from './index.module';
+
+const OWNER = 100;
+const AUTHOR = 101;
+const OTHER = 102;
+
+interface World {
+  pet: Record<string, unknown>;
+  posts: ITopicDto[];
+  messages: IReplyDto[];
+  /** Replies of a post by its id. */
+  comments: Record<number, IReplyDto[]>;
+}
+
+const body = (text: string, extra: Partial<ReplyBody> = {}) => JSON.stringify({ text, ...extra });
+
+function message(id: number, extra: Partial<ReplyBody> = {}, userid = AUTHOR): IReplyDto {
+  return {
+    id,
+    userid,
+    username: 'u' + userid,
+    userimg: '',
+    date: 'd',
+    text: body('m' + id, extra),
+    subcount: 0,
+    subcomments: [],
+  };
+}
+
+function post(id: number, type: number, lastdate = '2020-03-05 09:07:44'): ITopicDto {
+  return {
+    id,
+    userid: OWNER,
+    title: '',
+    text: 'p' + id,
+    lastdate,
+    files: [],
+    petdata: { type, status: 0 } as never,
+  };
+}
+
+describe('IndexPage', () => {
+  let world: World;
+  let page: IndexPage;
+  let el: HTMLElement;
+  let fixture: ReturnType<typeof TestBed.createComponent<IndexPage>>;
+  let fakes: ReturnType<typeof ionicFakes>;
+  let calls: { path: string; body: Record<string, unknown> }[];
+  let query: BehaviorSubject<Params>;
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let compose: ReturnType<typeof vi.fn>;
+  let answers: Record<string, Record<string, unknown>>;
+  let saveUser: ReturnType<typeof vi.fn>;
+  const profile: {
+    saveUser?: ReturnType<typeof vi.fn>;
+    detailedUser: { id: number; ispublic: boolean };
+  } = {
+    detailedUser: { id: OWNER, ispublic: false },
+  };
+
+  const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
+  const text = () => el.textContent ?? '';
+
+  async function settle() {
+    await flushMicrotasks();
+    fixture.detectChanges();
+  }
+
+  function webapi() {
+    const record = (path: string, b: object) =>
+      calls.push({ path, body: { ...b } as Record<string, unknown> });
+    const page = <T>(list: T[], b: { page: number; pagesize: number }) =>
+      list.slice(b.page * b.pagesize, (b.page + 1) * b.pagesize);
+    return {
+      GetPet: async (id: number) => (record('GetPet', { id }), { result: true, ...world.pet }),
+      GetUserInfo: async (userid: number) => (
+        record('GetUserInfo', { userid }),
+        {
+          result: true,
+          avatar: '',
+          nickname: '主人',
+          phone: '13800000000',
+          address: '',
+          ispublic: false,
+        }
+      ),
+      GetPetTopics: async (b: { type?: number; page: number; pagesize: number }) => {
+        record('GetPetTopics', b);
+        const list = world.posts.filter((p) => b.type === undefined || p.petdata?.type === b.type);
+        return { result: true, topiccount: list.length, topics: page(list, b) };
+      },
+      GetTopicReplies: async (b: { id: number; page: number; pagesize: number }) => {
+        record('GetTopicReplies', b);
+        const list = b.id === world.pet['topicid'] ? world.messages : (world.comments[b.id] ?? []);
+        return { result: true, replycount: list.length, replies: page(list, b) };
+      },
+      GetSubReplies: async (b: object) => (
+        record('GetSubReplies', b),
+        { result: true, subcount: 3, subcomments: [message(90)] }
+      ),
+      AddReply: async (b: object) => (
+        record('AddReply', b),
+        answers['AddReply'] ?? { result: true }
+      ),
+      EditTopic: async (b: object) => (
+        record('EditTopic', b),
+        answers['EditTopic'] ?? { result: true }
+      ),
+      DeleteReply: async (id: number) => (
+        record('DeleteReply', { id }),
+        answers['DeleteReply'] ?? { result: true }
+      ),
+    };
+  }
+
+  async function open(viewer: number, q: Params = { id: '7' }, pet: Record<string, unknown> = {}) {
+    world.pet = {
+      id: 7,
+      userid: OWNER,
+      topicid: 50,
+      name: '团子',
+      kind: '猫类',
+      breed: '',
+      color: '白',
+      sex: null,
+      status: '正常',
+      isfocus: false,
+      ...pet,
+    };
+    calls = [];
+    answers = {};
+    fakes = ionicFakes();
+    query = new BehaviorSubject(q);
+    nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
+    compose = vi.fn();
+    saveUser = vi.fn().mockResolvedValue({ result: true });
+    profile.saveUser = saveUser;
+    profile.detailedUser = { id: viewer, ispublic: false };
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot(), IndexPageModule],
+      providers: [
+        ...fakes.providers,
+        { provide: ActivatedRoute, useValue: { queryParams: query.asObservable() } },
+        { provide: NavController, useValue: nav },
+        { provide: WebapiService, useValue: webapi() },
+        { provide: ConfigService, useValue: { user: { id: viewer }, DefaultAvatar: 'head.png' } },
+        { provide: InputService, useValue: { compose } },
+        {
+          provide: AnimalService,
+          useValue: {
+            toggleFocusPet: async (id: number) => (
+              calls.push({ path: 'FocusPet', body: { id } }),
+              answers['FocusPet'] ?? { result: true }
+            ),
+          },
+        },
+        { provide: UserProfileService, useValue: profile },
+        { provide: NativeService, useValue: { makePhoneCall: vi.fn() } },
+      ],
+    });
+    fixture = TestBed.createComponent(IndexPage);
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const scroller = () =>
+    ({
+      target: { disabled: false, complete: vi.fn(async () => undefined) },
+    }) as unknown as InfiniteScrollCustomEvent;
+  async function scrollToEnd() {
+    await page.loadData(scroller());
+    await settle();
+  }
+  const shownMessages = () => page.visibleMessages.map((m) => m.id);
+
+  beforeEach(() => {
+    world = { pet: {}, posts: [], messages: [], comments: {} };
+  });
+
+  it('loads the pet, then its first page of posts with previews and the owner, and reads bad records as empty', async () => {
+    world.posts = [post(1, 2), post(2, 0)];
+    world.comments[1] = [message(11), { ...message(12), text: 'not json' }];
+    // In-app navigation hands the id over as the number it was given.
+    await open(OTHER, { id: 7 });
+    // The pet first; its posts and its owner then side by side.
+    expect(calls[0].path).toBe('GetPet');
+    expect(
+      calls
+        .slice(1, 3)
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['GetPetTopics', 'GetUserInfo']);
+    expect(sent('GetPet')).toEqual([{ id: 7 }]);
+    expect(sent('GetPetTopics')).toEqual([{ petid: 7, page: 0, pagesize: 20 }]);
+    expect(sent('GetTopicReplies')).toEqual([
+      { id: 1, subcount: 0, page: 0, pagesize: 2 },
+      { id: 2, subcount: 0, page: 0, pagesize: 2 },
+    ]);
+    expect(sent('GetUserInfo')).toEqual([{ userid: OWNER }]);
+    const lines = Array.from(el.querySelectorAll('.post .reply-line')).map((l) =>
+      l.textContent?.trim(),
+    );
+    expect(lines).toEqual(['u101：m11', 'u101：']);
+    expect(text()).toContain('共2条回复 >');
+    expect(text()).toContain('暂无回复');
+    // A pet whose sex is not given shows none; no breed reads "无".
+    expect(el.querySelector('.sex')).toBeNull();
+    expect(el.querySelector('.line')?.textContent).toBe('猫类 · 无 · 白');
+  });
+
+  it.each([
+    ['the owner', OWNER, OWNER, true],
+    ['the author', AUTHOR, OWNER, true],
+    ['another viewer', OTHER, OWNER, false],
+    ['nobody signed in', 0, OWNER, false],
+    ['a viewer with id 0 on a pet without owner', 0, 0, false],
+  ])('owner-only messages: %s sees them: %s', async (_who, viewer, owner, sees) => {
+    world.messages = [message(1, { ownerwatch: true }), message(2)];
+    await open(viewer, { id: '7', navname: '留言' }, { userid: owner });
+    expect(shownMessages()).toEqual(sees ? [1, 2] : [2]);
+    expect(page.isMy).toBe(owner > 0 && viewer === owner);
+  });
+
+  it('opens the messages tab for navname "留言"; the chosen chip carries over by position between tabs', async () => {
+    world.posts = [post(1, 2), post(2, 0), post(3, 2)];
+    world.messages = [message(1, { type: 2 }), message(2), message(3, { type: 0 })];
+    await open(OWNER, { id: '7', navname: '留言' });
+    expect(page.curIdx).toBe(1);
+    expect(page.screenNav.map((c) => c.name)).toEqual(['全部', '遗失报告', '普通留言']);
+    expect(sent('GetTopicReplies')[0]).toEqual({ id: 50, subcount: 2, page: 0, pagesize: 20 });
+
+    page.chooseChip(page.screenNav[2]);
+    await settle();
+    expect(shownMessages()).toEqual([2, 3]);
+
+    page.NavClick(0);
+    await settle();
+    expect(page.screenNav.map((c) => c.name)).toEqual(['全部', '遗失公告', '普通动态']);
+    expect(sent('GetPetTopics').at(-1)).toEqual({ petid: 7, page: 0, pagesize: 20, type: 2 });
+    expect(page.dynamics.items.map((p) => p.id)).toEqual([1, 3]);
+
+    page.chooseChip(page.screenNav[1]);
+    page.NavClick(1);
+    await settle();
+    expect(shownMessages()).toEqual([1]);
+    expect(fakes.loadings.created.every((l) => l.dismissed === 1)).toBe(true);
+  });
+
+  it('pages each tab on its own and never asks past the end after a filter or a deletion', async () => {
+    world.posts = Array.from({ length: 25 }, (_, i) => post(i + 1, 2));
+    world.messages = Array.from({ length: 25 }, (_, i) => message(i + 1, i % 2 ? { type: 2 } : {}));
+    await open(OWNER);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(sent('GetPetTopics').map((b) => b['page'])).toEqual([0, 1]);
+    expect(page.dynamics.items).toHaveLength(25);
+
+    page.NavClick(1);
+    await settle();
+    page.chooseChip(page.screenNav[1]);
+    await settle();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(
+      sent('GetTopicReplies')
+        .filter((b) => b['id'] === 50)
+        .map((b) => b['page']),
+    ).toEqual([0, 0, 1]);
+    expect(shownMessages()).toEqual(world.messages.filter((_, i) => i % 2).map((m) => m.id));
+
+    // Deleting one of a full first page: the same page is read again for the record that moved up.
+    page.NavClick(0);
+    await settle();
+    page.chooseChip(page.screenNav[0]);
+    await settle();
+    world.posts = world.posts.slice(0, 21);
+    void page.delete(3);
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await settle();
+    world.posts = world.posts.filter((p) => p.id !== 3);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(
+      sent('GetPetTopics')
+        .slice(-2)
+        .map((b) => b['page']),
+    ).toEqual([0, 0]);
+    expect(page.dynamics.items.map((p) => p.id)).toEqual(world.posts.map((p) => p.id));
+  });
+
+  it('the first message makes the topic: its id is kept and the list reloaded', async () => {
+    await open(AUTHOR, { id: '7' }, { topicid: 0 });
+    page.NavClick(1);
+    await settle();
+    expect(text()).toContain('暂无留言');
+    expect(sent('GetTopicReplies')).toEqual([]);
+
+    const record = { text: '找到了吗', ownerwatch: true };
+    compose.mockResolvedValue(record);
+    answers['AddReply'] = { result: true, id: 60 };
+    world.pet['topicid'] = 60;
+    world.messages = [message(1, { ownerwatch: true })];
+    await page.input();
+    await settle();
+    expect(compose).toHaveBeenCalledWith('other');
+    expect(sent('AddReply')).toEqual([{ petid: 7, text: JSON.stringify(record), replyid: null }]);
+    expect(page.animal.topicid).toBe(60);
+    expect(sent('GetTopicReplies')).toEqual([{ id: 60, subcount: 2, page: 0, pagesize: 20 }]);
+    expect(shownMessages()).toEqual([1]);
+
+    // A closed sheet sends nothing.
+    compose.mockResolvedValue(undefined);
+    await page.input();
+    expect(sent('AddReply')).toHaveLength(1);
+  });
+
+  it("a reply refreshes that message's answers; a comment only that post's preview", async () => {
+    world.posts = [post(1, 2), post(2, 2)];
+    world.messages = [message(5)];
+    await open(OTHER);
+    compose.mockResolvedValue({ text: '好' });
+    await page.comment(2);
+    expect(compose).toHaveBeenLastCalledWith('self');
+    expect(sent('AddReply').at(-1)).toEqual({ id: 2, text: body('好'), replyid: null });
+    expect(sent('GetTopicReplies').slice(-1)).toEqual([
+      { id: 2, subcount: 0, page: 0, pagesize: 2 },
+    ]);
+    expect(sent('GetPetTopics')).toHaveLength(1);
+
+    page.NavClick(1);
+    await settle();
+    await page.input(5);
+    expect(sent('AddReply').at(-1)).toEqual({ petid: 7, text: body('好'), replyid: 5 });
+    expect(sent('GetSubReplies')).toEqual([{ id: 5, page: 0, pagesize: 2, subcount: 0 }]);
+    expect(page.messages.find(5)?.subcount).toBe(3);
+  });
+
+  it.each([
+    ['follow', { isfocus: false }, '您确定关注该宠物吗！'],
+    ['unfollow', { isfocus: true }, '您确定取消关注该宠物吗！'],
+  ])('%s asks first and flips only on success', async (_name, pet, question) => {
+    await open(OTHER, { id: '7' }, pet);
+    const before = page.animal.isfocus;
+    for (const [choice, result, flips] of [
+      ['取消', true, false],
+      ['确认', false, false],
+      ['确认', true, true],
+    ] as const) {
+      answers['FocusPet'] = { result };
+      const done = page.toggleFocusPet();
+      await settle();
+      expect(fakes.alerts.last.options.message).toBe(question);
+      expect(fakes.alerts.last.options.header).toBeUndefined();
+      await tap(fakes.alerts.last, choice);
+      await done;
+      expect(page.animal.isfocus).toBe(flips ? !before : before);
+    }
+    expect(sent('FocusPet')).toEqual([{ id: 7 }, { id: 7 }]);
+  });
+
+  it('deletes a post or a message after "确认" and only when the backend agrees', async () => {
+    world.posts = [post(1, 2), post(2, 2)];
+    world.messages = [message(5), message(6)];
+    await open(OWNER);
+    answers['EditTopic'] = { result: false };
+    let done = page.delete(1);
+    await settle();
+    expect(fakes.alerts.last.options.message).toBe('是否删除该动态');
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(page.dynamics.items.map((p) => p.id)).toEqual([1, 2]);
+    answers['EditTopic'] = { result: true };
+    done = page.delete(1);
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(sent('EditTopic').at(-1)).toEqual({ id: 1, isdel: true });
+    expect(page.dynamics.items.map((p) => p.id)).toEqual([2]);
+
+    page.NavClick(1);
+    await settle();
+    done = page.delMessage(6);
+    await settle();
+    expect(fakes.alerts.last.options.message).toBe('是否删除该留言');
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(sent('DeleteReply')).toEqual([{ id: 6 }]);
+    expect(shownMessages()).toEqual([5]);
+  });
+
+  it.each([
+    [
+      'a lost pet with an open notice',
+      '挂失',
+      [post(1, 2), { ...post(2, 0), petdata: { type: 0, status: 1 } }, post(3, 0)],
+      { petId: 7, topicsId: 3 },
+    ],
+    ['a lost pet without a loaded notice', '挂失', [post(1, 2)], null],
+    ['a normal pet', '正常', [post(3, 0)], { petId: 7 }],
+  ])('"一键报告" for %s', async (_name, status, posts, target) => {
+    world.posts = posts as ITopicDto[];
+    await open(OTHER, { id: '7' }, { status });
+    page.goReport();
+    if (target)
+      expect(nav.navigateForward).toHaveBeenCalledWith('/animal/report', { queryParams: target });
+    else expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('"公开主人信息" saves the signed-in user\'s own record; a refusal is alerted and changes nothing', async () => {
+    await open(OWNER);
+    page.NavClick(2);
+    await settle();
+    const toggle = {
+      detail: { checked: true },
+      target: { checked: true },
+    } as unknown as ToggleCustomEvent;
+    saveUser.mockRejectedValueOnce('保存失败');
+    await page.isPublicChange(toggle);
+    expect(fakes.alerts.last.options.message).toBe('保存失败');
+    expect(toggle.target.checked).toBe(false);
+    expect(page.isPublic).toBe(false);
+    await page.isPublicChange({
+      ...toggle,
+      target: { checked: true },
+    } as unknown as ToggleCustomEvent);
+    fixture.detectChanges();
+    expect(saveUser.mock.calls).toEqual([
+      [{ id: OWNER, ispublic: true }],
+      [{ id: OWNER, ispublic: true }],
+    ]);
+    expect(page.isPublic).toBe(true);
+    expect(profile.detailedUser.ispublic).toBe(true);
+    expect(text()).toContain('电话:13800000000');
+  });
+
+  it.each([
+    [{ sex: true }, '公'],
+    [{ sex: false }, '母'],
+  ])('shows the sex of %j', async (pet, shown) => {
+    await open(OTHER, { id: '7' }, pet);
+    expect(el.querySelector('.sex')?.textContent?.trim()).toBe(shown);
+  });
+
+  it('reads the parts of a post time', async () => {
+    await open(OTHER);
+    const t = '2020-03-05 09:07:44';
+    expect([page.timeDis(t, 'month'), page.timeDis(t, 'day'), page.timeDis(t, 'time')]).toEqual([
+      '3',
+      '05',
+      '09:07',
+    ]);
+    expect([page.timeDis('', 'month'), page.timeDis(undefined, 'time')]).toEqual(['', '']);
+  });
+
+  it('an unusable id says "参数错误！" and goes back without asking the backend', async () => {
+    await open(OTHER, { id: '7a' });
+    expect(fakes.alerts.last.options.message).toBe('参数错误！');
+    expect(nav.back).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController, createAnimation } from '@ionic/angular';
+import { ReplyBody } from '../../beans/wire';
+import { InputComponent } from '../input/input.component';
+
+/** "other": a new message to a pet, with place and owner-only switch; "self": a comment or reply, text only. */
+export type ComposerType = 'other' | 'self';
+
+/** What the sheet hands back on sending. */
+export interface ComposerResult {
+  data: ReplyBody;
+}
+
+const FADE_MS = 200;
+
+/** Fades the whole sheet; the wrapper, which the kit keeps below the screen until animated, is put in place. */
+function fade(from: string, to: string) {
+  return (base: HTMLElement) => {
+    const animation = createAnimation()
+      .addElement(base)
+      .duration(FADE_MS)
+      .fromTo('opacity', from, to);
+    const wrapper = (base.shadowRoot ?? base).querySelector('.modal-wrapper');
+    if (wrapper) {
+      animation.addAnimation(
+        createAnimation().addElement(wrapper).beforeStyles({ transform: 'none', opacity: '1' }),
+      );
+    }
+    return animation;
+  };
+}
+
+/** Opens the composer sheet and hands back what was typed. */
+@Injectable({ providedIn: 'root' })
+export class InputService {
+  private readonly modals = inject(ModalController);
+
+  /** Presents a fresh sheet; the caller awaits its dismissal. */
+  async show(type: ComposerType): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({
+      component: InputComponent,
+      componentProps: { type },
+      cssClass: 'composer-sheet',
+      showBackdrop: false,
+      enterAnimation: fade('0', '1'),
+      leaveAnimation: fade('1', '0'),
+    });
+    await modal.present();
+    return modal;
+  }
+
+  send(record: ReplyBody): Promise<boolean> {
+    const result: ComposerResult = { data: record };
+    return this.modals.dismiss(result);
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+
+  /** Opens a sheet and waits for it: the typed record, or undefined when it was closed without sending. */
+  async compose(type: ComposerType): Promise<ReplyBody | undefined> {
+    const modal = await this.show(type);
+    const { data } = await modal.onDidDismiss<ComposerResult | undefined>();
+    return data?.data;
+  }
+}

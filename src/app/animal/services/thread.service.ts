@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { AddReplyParam } from '../../beans/requests';
+import { AddedIdAnswer, isOk } from '../../beans/wire';
+import { WebapiService } from '../../services/webapi.service';
+import { ReplyView, numberOf, readReplies } from '../../utils/reply-view';
+import { ComposerType, InputService } from './input.service';
+import { SignInPromptService } from './sign-in-prompt.service';
+
+export const REPLY_PAGE_SIZE = 20;
+/** However many replies a count claims, no reply's answers are read past this many pages. */
+export const MAX_REPLY_PAGES = 50;
+
+/** Where a reply goes: a topic (post or notice) by `id`, or a pet's message topic by `petid`. */
+export type ReplyTarget = Pick<AddReplyParam, 'id'> | Pick<AddReplyParam, 'petid'>;
+
+/** Writing replies through the composer, and reading a reply's own replies whole. */
+@Injectable({ providedIn: 'root' })
+export class ThreadService {
+  private readonly webapi = inject(WebapiService);
+  private readonly composer = inject(InputService);
+  private readonly signIn = inject(SignInPromptService);
+
+  /** Opens the composer and sends what was written; the answer once the backend has taken it, else null. */
+  async write(
+    type: ComposerType,
+    target: ReplyTarget,
+    replyid: number | null,
+  ): Promise<AddedIdAnswer | null> {
+    if (!this.signIn.signedIn()) return null;
+    const record = await this.composer.compose(type);
+    if (!record) return null;
+    try {
+      const answer = await this.webapi.AddReply({
+        ...target,
+        text: JSON.stringify(record),
+        replyid,
+      });
+      return isOk(answer) ? answer : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Replaces a reply's answers by all of them, one page after another. A short or empty page ends
+   * the reading whatever the count says; a refusal or a failure ends it where it is.
+   */
+  async completeReplies(item: ReplyView): Promise<ReplyView> {
+    try {
+      for (let page = 0; page < MAX_REPLY_PAGES; page++) {
+        const answer = await this.webapi.GetSubReplies({
+          id: item.id,
+          subcount: 2,
+          page,
+          pagesize: REPLY_PAGE_SIZE,
+        });
+        if (!isOk(answer)) break;
+        const batch = readReplies(answer.subcomments);
+        item.subcount = numberOf(answer.subcount);
+        item.subcomments = page === 0 ? batch : [...item.subcomments, ...batch];
+        if (batch.length < REPLY_PAGE_SIZE || item.subcomments.length >= item.subcount) break;
+      }
+    } catch {
+      // What has been read stays.
+    }
+    return item;
+  }
+}

@@ -1,0 +1,205 @@
+import { Params } from '@angular/router';
+import { ALIPAY_MADE, paymentApps } from '../../../testing/payment-apps';
+import { createPetPage } from '../../../testing/pet-pages';
+import { RenewPage } from './renew.page';
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15';
+
+const WX_ORDER = {
+  result: true,
+  id: 52,
+  partnerid: '1900000109',
+  prepayid: 'wx201410272009395522657a690389285100',
+  noncestr: '5K8264ILTKCH16CQ',
+  timestamp: '1414561699',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+};
+
+async function open(query: Params = { chipId: '12', petId: '7' }, agent = ANDROID) {
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+  const apps = paymentApps();
+  let queries = 0;
+  const s = await createPetPage(RenewPage, {
+    query,
+    user: { id: 100 },
+    providers: apps.providers,
+    routes: {
+      '/Pay/GetAliOrder': () => ({ result: true, id: '41', alibody: 'a=1&amp;b=2' }),
+      '/Pay/GetWxOrder': () => WX_ORDER,
+      // Paid at the second query, for an amount the backend chose.
+      '/Pay/GetOrder': (body) => ({
+        result: true,
+        id: body['id'],
+        status: ++queries >= 2 ? '已支付' : '待付款',
+        total_fee: 9900,
+      }),
+    },
+  });
+  const tiles = () =>
+    [...s.el.querySelectorAll('.tile')].map((t) => t.textContent?.replace(/\s+/g, '') ?? '');
+  const checked = () =>
+    [...s.el.querySelectorAll('[aria-checked="true"]')].map((t) => t.textContent?.trim());
+  /** Lets fake time pass, then renders. */
+  const run = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    s.fixture.detectChanges();
+  };
+  return { ...s, apps, tiles, checked, run };
+}
+
+describe('RenewPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without chipId', { petId: '7' }],
+    ['chipId "0"', { chipId: '0' }],
+    ['chipId of letters', { chipId: 'abc' }],
+  ])('%s: "参数错误！" and back', async (_name, query) => {
+    const s = await open(query);
+    expect(s.alerted()).toEqual(['参数错误！']);
+    expect(s.nav.back).toHaveBeenCalledOnce();
+  });
+
+  it('reads "12x" as chip 12, starts on 10 years and Alipay, and shows the plain prices', async () => {
+    const s = await open({ chipId: '12x', petId: 'p7' });
+    expect(s.page).toMatchObject({ chipId: 12, petId: null, selectedIndex: 2, rate: 1 });
+    expect(s.tiles()).toEqual(['1年￥12', '2年￥24', '10年￥120']);
+    expect(s.checked()).toEqual(['10年￥120', '支付宝']);
+    expect(s.text()).toContain('点击支付即同意《用户协议》');
+  });
+
+  it('takes the numbers that the detail page navigates with', async () => {
+    const s = await open({ petId: 7, chipId: 12 });
+    expect(s.page).toMatchObject({ chipId: 12, petId: 7 });
+    expect(s.alerted()).toEqual([]);
+  });
+
+  it('Alipay, made: polls the order and opens the result as root with the amount the backend reports', async () => {
+    const s = await open();
+    s.store.animals = [s.store.animal];
+    vi.useFakeTimers();
+    void s.page.pay();
+    await s.run(0);
+    expect(s.calls('/Pay/GetAliOrder')).toEqual([
+      { orderitems: [{ productid: '12', type: '芯片续费10年', count: 10 }] },
+    ]);
+    expect(s.apps.alipay.pay).toHaveBeenCalledExactlyOnceWith('a=1&b=2');
+    expect(s.fakes.loadings.created.map((l) => l.message)).toContain('支付中，请稍候');
+    await s.run(1000);
+    expect(s.calls('/Pay/GetOrder')).toEqual([{ id: 41 }]);
+    expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+    await s.run(600);
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/my/pay-success', {
+      queryParams: { amount: 99, petId: 7 },
+    });
+    expect(s.store.animal).toMatchObject({ id: 0, isNew: true });
+    expect(s.store.animals).toEqual([]);
+    await s.run(20000);
+    expect(s.calls('/Pay/GetOrder')).toHaveLength(2);
+    expect(s.alerted()).toEqual([]);
+  });
+
+  it.each([
+    ['a result without "Success"', { result: '{"alipay_trade_app_pay_response":{"msg":"x"}}' }, []],
+    ['its failure memo', { memo: '用户中途取消' }, ['支付失败：用户中途取消']],
+  ])('Alipay answering %s: no check', async (_name, answer, alerts) => {
+    const s = await open();
+    s.apps.alipay.pay.mockResolvedValue(answer);
+    await s.tapText('立即支付');
+    expect(s.alerted()).toEqual(alerts);
+    expect(s.nav.navigateForward.mock.calls).toEqual(alerts.length ? [] : [['/my/orders']]);
+    expect(s.calls('/Pay/GetOrder')).toEqual([]);
+    expect(s.page).toMatchObject({ selectedIndex: 2, payment: 'alipay' });
+  });
+
+  it.each(['/Pay/GetAliOrder', '/Pay/GetWxOrder'])(
+    'a refused %s order: its text, nothing handed over',
+    async (path) => {
+      const s = await open();
+      s.routes[path] = () => {
+        throw '芯片不存在或不属于你的动物';
+      };
+      if (path === '/Pay/GetWxOrder') await s.tapText('微信');
+      await s.tapText('立即支付');
+      expect(s.alerted()).toEqual(['芯片不存在或不属于你的动物']);
+      expect(s.apps.alipay.pay).not.toHaveBeenCalled();
+      expect(s.apps.wechat.pay).not.toHaveBeenCalled();
+    },
+  );
+
+  it('WeChat on Android: the one-year order, the payment data handed over, the tiles unchanged', async () => {
+    const s = await open();
+    s.apps.wechat.pay.mockResolvedValueOnce('cancel').mockRejectedValueOnce(new Error('no app'));
+    await s.tapText('1年￥12');
+    await s.tapText('微信');
+    await s.tapText('立即支付');
+    expect(s.calls('/Pay/GetWxOrder')).toEqual([
+      { tradetype: 'APP', orderitems: [{ productid: '12', type: '芯片续费1年', count: 1 }] },
+    ]);
+    expect(s.apps.wechat.pay).toHaveBeenCalledExactlyOnceWith({
+      mch_id: WX_ORDER.partnerid,
+      prepay_id: WX_ORDER.prepayid,
+      nonce: WX_ORDER.noncestr,
+      timestamp: WX_ORDER.timestamp,
+      sign: WX_ORDER.sign,
+    });
+    expect(s.alerted()).toEqual(['支付失败：cancel']);
+    // A failure of the payment app is only logged.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await s.tapText('立即支付');
+    expect(s.alerted()).toHaveLength(1);
+    expect(warn).toHaveBeenCalled();
+    expect(s.tiles()).toEqual(['1年￥12', '2年￥24', '10年￥120']);
+    expect(s.calls('/Pay/GetOrder')).toEqual([]);
+  });
+
+  it('WeChat on iOS: the surcharge once the order exists, one re-check on return, and the backend amount', async () => {
+    const s = await open({ chipId: '12', petId: '7' }, IPHONE);
+    // The payment app never answers: the user comes back to the app instead.
+    s.apps.wechat.pay.mockReturnValue(new Promise(() => undefined));
+    await s.tapText('1年￥12');
+    await s.tapText('微信');
+    expect(s.tiles()).toEqual(['1年￥12', '2年￥24', '10年￥120']);
+    await s.tapText('立即支付');
+    expect(s.page.rate).toBe(1.3);
+    expect(s.tiles()).toEqual(['1年12+12*30%￥15.6', '2年24+24*30%￥31.2', '10年120+120*30%￥156']);
+    expect(s.page.flow.iosCheckOrderId).toBe(52);
+
+    vi.useFakeTimers();
+    s.apps.resume();
+    await s.run(1600);
+    expect(s.calls('/Pay/GetOrder')).toEqual([{ id: 52 }, { id: 52 }]);
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/my/pay-success', {
+      queryParams: { amount: 99, petId: 7 },
+    });
+    s.apps.resume();
+    await s.run(20000);
+    expect(s.calls('/Pay/GetOrder')).toHaveLength(2);
+  });
+
+  it('listens for the return to the app while it lives, and leaving ends a check quietly', async () => {
+    const s = await open();
+    expect(s.apps.listening()).toBe(1);
+    s.routes['/Pay/GetOrder'] = () => ({ result: true, status: '待付款' });
+    vi.useFakeTimers();
+    void s.page.pay();
+    await s.run(1000);
+    s.page.ionViewWillLeave();
+    await s.run(20000);
+    expect(s.calls('/Pay/GetOrder')).toHaveLength(1);
+    expect(s.fakes.loadings.last.dismissed).toBe(1);
+    expect(s.alerted()).toEqual([]);
+    s.fixture.destroy();
+    expect(s.apps.listening()).toBe(0);
+  });
+
+  it('a made Alipay payment of an order without a readable id cannot be checked', async () => {
+    const s = await open();
+    s.routes['/Pay/GetAliOrder'] = () => ({ result: true, id: 'x', alibody: 'a=1' });
+    s.apps.alipay.pay.mockResolvedValue(ALIPAY_MADE);
+    await s.tapText('立即支付');
+    expect(s.alerted()).toEqual(['获取付款结果失败，你可以稍候去“我的订单”里查看付款结果！']);
+    expect(s.calls('/Pay/GetOrder')).toEqual([]);
+  });
+});

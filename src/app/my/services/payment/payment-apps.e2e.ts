@@ -1,0 +1,48 @@
+// Browser-test stand-ins for the two payment apps, built into the e2e configuration only. A test
+// queues each payment's answer on `window.paymentApps` and reads what the app handed over.
+import { WxPayParams } from '../../../beans/order';
+import { RuntimePlatform } from '../../../services/native/runtime-platform';
+import type { AlipayAnswer, AlipayPayment, WechatPayment } from './payment-app';
+
+/** A queued WeChat answer: a value, or a failure with its reason. */
+export type WechatDoubleAnswer = { value: string } | { failure: string };
+
+export interface PaymentAppsDouble {
+  handedOver: { app: 'wechat' | 'alipay'; data: WxPayParams | string }[];
+  wechat: WechatDoubleAnswer[];
+  alipay: AlipayAnswer[];
+}
+
+/** Without a queued answer a payment is made. */
+const MADE_BY_ALIPAY = JSON.stringify({
+  alipay_trade_app_pay_response: { code: '10000', msg: 'Success' },
+});
+
+function double(): PaymentAppsDouble {
+  const holder = window as unknown as { paymentApps?: PaymentAppsDouble };
+  holder.paymentApps ??= { handedOver: [], wechat: [], alipay: [] };
+  return holder.paymentApps;
+}
+
+// Same signature as the real factories; the doubles answer alike everywhere.
+export function createWechatPayment(_platform: RuntimePlatform): WechatPayment {
+  return {
+    async pay(params) {
+      const apps = double();
+      apps.handedOver.push({ app: 'wechat', data: params });
+      const answer = apps.wechat.shift() ?? { value: 'OK' };
+      if ('failure' in answer) throw new Error(answer.failure);
+      return answer.value;
+    },
+  };
+}
+
+export function createAlipayPayment(_platform: RuntimePlatform): AlipayPayment {
+  return {
+    async pay(orderString) {
+      const apps = double();
+      apps.handedOver.push({ app: 'alipay', data: orderString });
+      return apps.alipay.shift() ?? { result: MADE_BY_ALIPAY };
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// Field readers for records that come from outside: a field of the wrong type reads as empty.
+import { readWholeId } from './whole-id';
+
+export type FieldBag = Record<string, unknown>;
+
+/** The value when it is a plain object (not an array), else null. */
+export function readObject(value: unknown): FieldBag | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as FieldBag)
+    : null;
+}
+
+/** A text field; anything but a string reads as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A finite number; anything else reads as 0. */
+export function readNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A record id (see readWholeId), or 0 where the record names none. */
+export function readId(value: unknown): number {
+  return readWholeId(value) ?? 0;
+}
+
+/** The snapshot time a first page answers with (a number or a text), sent back unchanged; else 0. */
+export function readStarttime(value: unknown): number | string {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'
+    ? value
+    : 0;
+}
+
+/** A pet's sex: true male, false female, null for anything else. */
+export function readSex(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
