@@ -15,3 +15,7 @@ console.error = (...args: unknown[]) => {
   if (first instanceof Error && /^Constructor for "ion-[\w-]+#/.test(first.message)) return;
   reportError(...args);
 };
+
+// Ionic fetches component code as elements appear; let the last loads land before the file's
+// environment is torn down, or they fail loudly after the tests have passed.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -67,6 +67,33 @@ test.describe('profile', () => {
     });
   });
 
+  test('a long nickname is cut with an ellipsis beside a whole "昵称"', async ({
+    page,
+    backend,
+  }) => {
+    const { profile } = await signInToProfile(page, backend);
+    await profile.getByText('昵称', { exact: true }).click();
+    const nameEditor = shown(page, 'app-modify-name');
+    const long = '一个非常非常长的昵称'.repeat(4);
+    await nameEditor.getByRole('textbox', { name: '昵称' }).fill(long);
+    await nameEditor.getByRole('button', { name: '保存' }).click();
+
+    const row = shown(page, 'app-profile').locator('ion-item', { hasText: '昵称' });
+    const label = row.locator('ion-label', { hasText: '昵称' });
+    const value = row.getByText(long);
+    await expect(value).toBeVisible();
+    const fits = (el: Element) => el.scrollWidth <= el.clientWidth;
+    expect(await label.evaluate(fits)).toBe(true);
+    expect(await value.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect(await value.evaluate(fits)).toBe(false);
+    const [labelBox, valueBox] = [await label.boundingBox(), await value.boundingBox()];
+    expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(valueBox!.x);
+    // On one line, as high as the phone row's label.
+    const phoneLabel = shown(page, 'app-profile').locator('ion-label', { hasText: '手机号' });
+    expect(labelBox!.height).toBeCloseTo((await phoneLabel.boundingBox())!.height, 0);
+    await page.screenshot({ path: test.info().outputPath('profile-long-nickname.png') });
+  });
+
   test('a cropped picture becomes the avatar on the profile and the my tab', async ({
     page,
     backend,

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, WebSocketRoute } from '@playwright/test';
 import { NewMessage, StandInControl } from '../backend/control-client';
 import { navigateInApp, tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
@@ -190,6 +190,92 @@ test.describe('push road', () => {
     await banners(page).locator('.global-message-close').click();
     await expect(banners(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/main\/tabs\/tab-found$/);
+  });
+
+  test('two stacked banners: the newer on top; closing it uncovers the older, which opens its own thread', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await registerAndSignIn(page, backend, '13800000032', '主人');
+    await expect.poll(() => socketsOf(backend, owner.id)).toEqual({ open: 1, closed: 0 });
+    await backend.sendMessage(lostReport(owner.id, notice(5, 9, '李四', '先到的')));
+    await expect(banners(page)).toHaveCount(1);
+    await backend.sendMessage(lostReport(owner.id, notice(6, 11, '王五', '后到的')));
+    await expect(banners(page)).toHaveCount(2);
+
+    const topmost = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('app-global-message .global-message')!;
+        const { x, y, width, height } = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+        return hit?.closest('app-global-message')?.querySelector('.global-message-text')
+          ?.textContent;
+      });
+    expect(await topmost()).toBe('王五:后到的');
+    await banners(page).last().locator('.global-message-close').click();
+    await expect(banners(page)).toHaveCount(1);
+    expect(await topmost()).toBe('李四:先到的');
+    await banners(page).locator('.global-message-text').click();
+    await expect(page).toHaveURL(/\/animal\/message-details\?petid=5&id=9$/);
+    await expect(banners(page)).toHaveCount(0);
+  });
+
+  test('taps beside a banner reach the page, and a flood keeps the three newest banners', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await registerAndSignIn(page, backend, '13800000031', '主人');
+    await expect.poll(() => socketsOf(backend, owner.id)).toEqual({ open: 1, closed: 0 });
+    await tabButton(page, 'tab-my').click();
+    for (const n of [1, 2, 3, 4, 5])
+      await backend.sendMessage(lostReport(owner.id, notice(5, 9 + n, '李四', '第' + n + '条')));
+    await expect(banners(page)).toHaveCount(3);
+    await expect(banners(page).locator('.global-message-text')).toHaveText([
+      '李四:第3条',
+      '李四:第4条',
+      '李四:第5条',
+    ]);
+    // The newest is drawn on top: it is what a tap on the card's middle reaches.
+    const card = await banners(page).last().locator('.global-message').boundingBox();
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('app-global-message')?.textContent,
+      { x: card!.x + card!.width / 2, y: card!.y + card!.height / 2 },
+    );
+    expect(hit).toContain('第5条');
+
+    await page.locator('app-tab-my').getByRole('button', { name: '设置' }).click();
+    await expect(page).toHaveURL(/\/my\/settings$/);
+  });
+
+  test('with the backend down, the channel checks over HTTP and tries no socket, so nothing logs its address', async ({
+    page,
+    backend,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    let down = false;
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/token=/, (socket) => {
+      sockets.push(socket);
+      if (down) socket.close({ code: 1006 });
+      else socket.connectToServer();
+    });
+    await page.route(/\/(User|Web|Pay)\//, (route) => (down ? route.abort() : route.fallback()));
+    const owner = await registerAndSignIn(page, backend, '13800000033', '主人');
+    await expect.poll(() => sockets.length).toBe(1);
+
+    down = true;
+    await sockets[0].close({ code: 1006 });
+    await page.waitForTimeout(3_000);
+    expect(sockets).toHaveLength(1);
+
+    down = false;
+    await expect.poll(() => sockets.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => socketsOf(backend, owner.id)).toMatchObject({ open: 1 });
+    for (const line of logged) {
+      expect(line).not.toContain(owner.token);
+      expect(line).not.toContain('ws://');
+    }
   });
 
   test('the channel follows the account: after signing in as another one, the first one hears nothing', async ({

@@ -144,6 +144,16 @@ test.describe('root routes and tab shell', () => {
     await expectSelectedTab(page, 'tab-my');
   });
 
+  test('a page opened cold with a bad address says "参数错误！" and opens the tab shell, not leaving the app', async ({
+    page,
+  }) => {
+    await page.goto('/my/renew?petId=5');
+    await expect(page.locator('ion-alert')).toContainText('参数错误！');
+    await expect(page).toHaveURL(/\/main\/tabs\/tab-check$/);
+    await page.locator('ion-alert').getByRole('button', { name: '我知道了' }).click();
+    await expectSelectedTab(page, 'tab-check');
+  });
+
   test('guarded routes send a signed-out visitor to the sign-in crossroads', async ({ page }) => {
     for (const address of [
       '/my/animal-profile',

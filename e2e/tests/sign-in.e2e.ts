@@ -126,6 +126,22 @@ test.describe('sign-in road', () => {
     await expectStoredSignIn(page, account);
   });
 
+  for (const address of [
+    '/login/password',
+    '/login/register',
+    '/login/forgot-password',
+    '/login/input-code?phone=13500000008',
+    '/login/input-password?phone=13500000008',
+  ]) {
+    test(`opened directly, ${address} goes back to the code sign-in`, async ({ page }) => {
+      await page.goto(address);
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await screen.locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(loginScreen(page, 'app-code').getByText('获取短信验证码')).toBeVisible();
+    });
+  }
+
   test('password recovery sets a new password that then signs in', async ({ page, backend }) => {
     const phone = '13500000006';
     await backend.createUser({ phone, nickname: '钱女士', password: 'oldpass11' });
@@ -142,6 +158,8 @@ test.describe('sign-in road', () => {
     await expect(reset.getByText('重新设置密码')).toBeVisible();
     await expect(page).toHaveURL(/\/login\/input-password\?.*pagetype=forgot/);
     expect(page.url()).not.toContain(code);
+    // Read once, the code is left nowhere in the history.
+    expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(code);
     await reset.getByLabel('密码', { exact: true }).fill('newpass22');
     await reset.getByRole('button', { name: '完成' }).click();
     await expectOnTabShell(page);

@@ -7,6 +7,7 @@ import { PickedAddress } from '../app/beans/picked-address';
 import { ConfigService } from '../app/services/config.service';
 import { flushMicrotasks } from './async';
 import { IonicFakes, ionicFakes } from './ionic-fakes';
+import { PageBackService } from '../app/services/page-back.service';
 
 /** The app's shared state as the animal pages use it: the viewer and the two hand-over streams. */
 export class FakeConfig {
@@ -35,6 +36,8 @@ export interface AnimalPage<T> {
     back: ReturnType<typeof vi.fn>;
     pop: ReturnType<typeof vi.fn>;
   };
+  /** "Go back" of a page that cannot show what it was opened for. */
+  pageBack: { back: ReturnType<typeof vi.fn> };
   /** Lets pending answers through, then renders. */
   settle(): Promise<void>;
 }
@@ -53,6 +56,7 @@ export function createAnimalPage<T>(
     back: vi.fn(),
     pop: vi.fn().mockResolvedValue(undefined),
   };
+  const pageBack = { back: vi.fn() };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), module],
     providers: [
@@ -67,6 +71,7 @@ export function createAnimalPage<T>(
         },
       },
       { provide: NavController, useValue: nav },
+      { provide: PageBackService, useValue: pageBack },
       { provide: ConfigService, useValue: config },
       ...(options.providers ?? []),
     ],
@@ -85,6 +90,7 @@ export function createAnimalPage<T>(
     config,
     fakes,
     nav,
+    pageBack,
     settle,
   };
 }

@@ -18,6 +18,7 @@ import { RequestService } from '../app/my/services/request.service';
 import { ControlKitService } from '../app/services/control-kit.service';
 import { NativeService } from '../app/services/native.service';
 import { IonicFakes, ionicFakes } from './ionic-fakes';
+import { PageBackService } from '../app/services/page-back.service';
 
 type Body = Record<string, unknown>;
 type Handler = (body: Body) => unknown;
@@ -62,6 +63,8 @@ export interface ProfileHarness {
   fetch: Mock;
   routes: Record<string, Handler>;
   nav: { navigateForward: Mock; navigateBack: Mock; back: Mock; pop: Mock };
+  /** "Go back" of a page that cannot show what it was opened for. */
+  pageBack: { back: Mock };
   /** The action sheet's chosen button data, and the sheets created. */
   sheet: { choose: string | undefined; created: Body[] };
   pick: Mock;
@@ -123,6 +126,7 @@ export async function openProfile(
     back: vi.fn(),
     pop: vi.fn().mockResolvedValue(true),
   };
+  const pageBack = { back: vi.fn() };
   const sheet = { choose: undefined as string | undefined, created: [] as Body[] };
   const sheets = {
     create: vi.fn(async (opts: Body) => {
@@ -150,6 +154,7 @@ export async function openProfile(
       ...fakes.providers,
       { provide: RequestService, useValue: { fetch } },
       { provide: NavController, useValue: nav },
+      { provide: PageBackService, useValue: pageBack },
       { provide: ActivatedRoute, useValue: route },
       { provide: ActionSheetController, useValue: sheets },
       { provide: ControlKitService, useValue: { pick } },
@@ -182,6 +187,7 @@ export async function openProfile(
     fetch,
     routes,
     nav,
+    pageBack,
     sheet,
     pick,
     chooseFile,

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -5,7 +6,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Params, Router, convertToParamMap } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, map } from 'rxjs';
 import { PhoneFieldComponent } from '../app/login/components/phone-field/phone-field.component';
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { ConfigService } from '../app/services/config.service';
@@ -20,6 +21,8 @@ export interface LoginScreenOptions {
   query?: Params;
   /** Navigation state handed to the page while it is created. */
   state?: Record<string, unknown>;
+  /** State of the history entry the page opens on, as after a reload. */
+  history?: Record<string, unknown>;
   /** Entries of the credential store before the page starts. */
   stored?: { token?: string; users?: string };
 }
@@ -64,6 +67,7 @@ export async function createLoginScreen<T>(
   const query = new BehaviorSubject<Params>(options.query ?? {});
   const route = {
     queryParams: query.asObservable(),
+    url: query.pipe(map(() => [])),
     get snapshot() {
       return { queryParams: query.value, queryParamMap: convertToParamMap(query.value) };
     },
@@ -85,6 +89,7 @@ export async function createLoginScreen<T>(
   });
   const credentials = TestBed.inject(CredentialStoreService);
   await credentials.init();
+  if (options.history) TestBed.inject(Location).replaceState('', '', options.history);
   const fixture = TestBed.createComponent(component);
   // Not whenStable: the screens' one-second timers would keep it waiting.
   const settle = async () => {

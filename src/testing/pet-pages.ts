@@ -71,6 +71,8 @@ export interface PetPage<T> {
     'navigateForward' | 'navigateBack' | 'navigateRoot' | 'back',
     ReturnType<typeof vi.fn>
   >;
+  /** "Go back" of a page that cannot show what it was opened for. */
+  pageBack: { back: ReturnType<typeof vi.fn> };
   store: AnimalService;
   params: BehaviorSubject<Params>;
   query: BehaviorSubject<Params>;
@@ -150,7 +152,7 @@ export async function createPetPage<T>(
       };
     },
   };
-  const { fixture, el, fakes } = await openUserCenterPage(component, {
+  const { fixture, el, fakes, pageBack } = await openUserCenterPage(component, {
     fetch,
     users: options.user ? [{ ...SIGNED_IN, id: 100, token: 'tk-100', ...options.user }] : [],
     declarations: [SmsCodeFieldComponent, AmountPipe, ...(options.declarations ?? [])],
@@ -182,6 +184,7 @@ export async function createPetPage<T>(
     fakes,
     sheets,
     nav,
+    pageBack,
     store: TestBed.inject(AnimalService),
     params,
     query,

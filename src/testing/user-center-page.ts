@@ -8,6 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { RequestService } from '../app/my/services/request.service';
 import { CredentialStoreService } from '../app/services/credentials/credential-store.service';
 import { MemoryCredentialBackend } from '../app/services/credentials/memory-credential-backend';
+import { PageBackService } from '../app/services/page-back.service';
 import { User } from '../app/services/user';
 import { flushMicrotasks } from './async';
 import { provideTestCredentials } from './credentials';
@@ -30,6 +31,8 @@ export interface UserCenterPage<T> {
   fakes: IonicFakes;
   backend: MemoryCredentialBackend;
   nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  /** "Go back" of a page that cannot show what it was opened for. */
+  pageBack: { back: ReturnType<typeof vi.fn> };
   query: BehaviorSubject<Params>;
   /** Lets pending answers through, then renders. */
   settle(): Promise<void>;
@@ -57,6 +60,7 @@ export async function openUserCenterPage<T>(
   const fakes = ionicFakes();
   const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
   const query = new BehaviorSubject<Params>({});
+  const pageBack = { back: vi.fn() };
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), CommonModule, FormsModule, RouterModule.forRoot([])],
     declarations: [component, ...(options.declarations ?? [])],
@@ -66,6 +70,7 @@ export async function openUserCenterPage<T>(
       { provide: RequestService, useValue: { fetch: options.fetch } },
       { provide: NavController, useValue: nav },
       { provide: ActivatedRoute, useValue: { queryParams: query } },
+      { provide: PageBackService, useValue: pageBack },
       ...(options.providers ?? []),
     ],
   });
@@ -85,6 +90,7 @@ export async function openUserCenterPage<T>(
     fakes,
     backend,
     nav,
+    pageBack,
     query,
     settle,
   };

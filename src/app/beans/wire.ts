@@ -1,5 +1,6 @@
 // Records exchanged with the backend. Field names are the backend's own.
 import { readJsonObject } from '../utils/json-object';
+import { readId, readOptionalNumber, readText, readTextOrNumber } from '../utils/read-fields';
 
 /** A notice's state. */
 export enum PetTopicStatusEnum {
@@ -148,8 +149,9 @@ export interface IReplyDto {
 export interface ReplyBody {
   text: string;
   address?: string;
-  longitude?: string;
-  latitude?: string;
+  /** As the writer had them: text or number. */
+  longitude?: string | number;
+  latitude?: string | number;
   ownerwatch?: boolean;
   phone?: string;
   /** 2 marks a one-key lost report. */
@@ -254,12 +256,36 @@ export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
 }
 
-/** Body of a reply; null for an empty text or one that is not a JSON object. */
-export function readReplyBody(text: unknown): ReplyBody | null {
-  return readJsonObject(text) as ReplyBody | null;
+/** The body inside a reply's `text`; null when the text holds no JSON object. */
+export function readReplyBody(bodyText: unknown): ReplyBody | null {
+  const b = readJsonObject(bodyText);
+  if (!b) return null;
+  const body: ReplyBody = { text: readText(b['text']) };
+  for (const key of ['address', 'phone'] as const) {
+    if (typeof b[key] === 'string') body[key] = b[key];
+  }
+  for (const key of ['longitude', 'latitude'] as const) {
+    const place = readTextOrNumber(b[key]);
+    if (place !== '') body[key] = place;
+  }
+  if (typeof b['ownerwatch'] === 'boolean') body.ownerwatch = b['ownerwatch'];
+  const type = readOptionalNumber(b['type']);
+  if (type !== undefined) body.type = type;
+  return body;
 }
 
-/** Notice inside a system sender's message; null when unreadable. */
-export function readReplyNotice(text: unknown): ReplyNoticeText | null {
-  return readJsonObject(text) as ReplyNoticeText | null;
+/** The notice inside a system sender's message `text`; null when the text holds no JSON object. */
+export function readReplyNotice(noticeText: unknown): ReplyNoticeText | null {
+  const n = readJsonObject(noticeText);
+  if (!n) return null;
+  return {
+    petid: readId(n['petid']),
+    commentid: readId(n['commentid']),
+    topicid: readId(n['topicid']),
+    username: readText(n['username']),
+    userimg: readText(n['userimg']),
+    petname: readText(n['petname']),
+    petimg: readText(n['petimg']),
+    text: readText(n['text']),
+  };
 }

@@ -1,5 +1,6 @@
 import { NgModule, Type } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { AddressCardComponent } from './address-card/address-card.component';
 import { AnimalCardComponent } from './animal-card/animal-card.component';
@@ -22,7 +23,7 @@ const COMPONENTS: Type<unknown>[] = [
 
 @NgModule({
   declarations: COMPONENTS,
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, FormsModule, IonicModule],
   exports: COMPONENTS,
 })
 export class ComponentsModule {}

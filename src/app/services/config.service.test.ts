@@ -82,6 +82,19 @@ describe('ConfigService stored accounts', () => {
     expect((await storedOf(backend)).map((u) => u.id)).toEqual([5]);
   });
 
+  it('reads a stored list with bad entries: each bad entry goes, the current account still starts', async () => {
+    const stored = [null, 'x', [], account(5, { nickname: 12 as unknown as string }), account(7)];
+    const { config } = await start([
+      ...stored.slice(0, 4),
+      { ...account(7), isCurrent: true, img: {} },
+    ] as User[]);
+    expect(config.getUsers().map((u) => [u.id, u.nickname, u.img])).toEqual([
+      [5, '', ''],
+      [7, 'u7', ''],
+    ]);
+    expect(config.user).toMatchObject({ id: 7, token: 'token-7', isCurrent: true });
+  });
+
   it('keeps no clear text of the accounts outside the credential store', async () => {
     const { config } = await start();
     config.user = account(3);

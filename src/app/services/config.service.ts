@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PickedAddress } from '../beans/picked-address';
 import { CredentialStoreService } from './credentials/credential-store.service';
-import { User, storedUser } from './user';
+import { readList } from '../utils/read-fields';
+import { User, readStoredUser, storedUser } from './user';
 
 /** The current user, the accounts used on this device, shared constants and app-wide signals. */
 @Injectable({ providedIn: 'root' })
@@ -39,12 +40,12 @@ export class ConfigService {
     this.setUsers(list);
   }
 
+  /** The stored accounts; an entry that is no record is left out, the others stay. */
   getUsers(): User[] {
     const text = this.credentials.get('users');
     if (!text) return [];
     try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? (list as User[]) : [];
+      return readList(JSON.parse(text), readStoredUser);
     } catch {
       return [];
     }

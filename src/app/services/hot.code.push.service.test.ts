@@ -174,16 +174,23 @@ describe('HotCodePushService', () => {
     ['no remote release', '2020.09.07-11.10.53', {}, '已经是最新版本，无需更新'],
     ['an empty remote release', '', { release: '' }, '已经是最新版本，无需更新'],
     [
-      'a remote release that is no time',
-      '',
-      { release: '2020.13.45-99.00.00' },
-      '已经是最新版本，无需更新',
+      'a remote written with "/" and ":", one second later',
+      '2020.09.07-11.10.53',
+      { release: '2020/09/07-11:10:54' },
+      '已有新更新，是否下载更新',
     ],
+    ['a remote release that is no time', '', { release: '2020.13.45-99.00.00' }, '检查更新出错'],
     [
       'a remote release without "-"',
       '2020.09.07-11.10.53',
       { release: '2099.01.01' },
-      '已经是最新版本，无需更新',
+      '检查更新出错',
+    ],
+    [
+      'an installed version that is no time',
+      'v1.0.1',
+      { release: '2020.09.07-11.10.54' },
+      '检查更新出错',
     ],
   ])('with %s shows the expected dialog', async (_name, installed, remote, expected) => {
     setUpNative(installed);
@@ -270,7 +277,7 @@ describe('HotCodePushService', () => {
     expect(plugin.install).toHaveBeenCalledWith({ release: '2020.09.08-00.00.00' });
   });
 
-  it('catches a failed install and logs a fixed line', async () => {
+  it('reports a failed install to the user and logs a fixed line', async () => {
     setUpNative();
     plugin.install.mockRejectedValueOnce(new Error('disk full at /data/app'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -279,6 +286,8 @@ describe('HotCodePushService', () => {
     (await alertNumber(2)).choose('确定');
     await expect(done).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalledWith('HotCodePushService: install failed');
+    const report = await alertNumber(3);
+    expect([report.options.message, report.texts]).toEqual(['安装更新出错', ['确定']]);
   });
 
   it.each([
@@ -286,11 +295,23 @@ describe('HotCodePushService', () => {
     ['2020.9.7-1.2.3', new Date(2020, 8, 7, 1, 2, 3).getTime()],
     ['2020.09.07', NaN],
     ['2020.02.30-00.00.00', NaN],
-    ['2020/09/07-11:10:53', NaN],
+    ['2020/09/07-11:10:53', 1599448253000],
+    ['2020.09.07-11.10.53-1', NaN],
+    ['2020.09.07-11.10', new Date(2020, 8, 7, 11, 10).getTime()],
+    ['2020.09.07-24.00.00', NaN],
+    ['2020.09.07 11.10.53', NaN],
     ['', NaN],
   ])('reads release %j in the phone time zone', (text, expected) => {
     setUp(new BrowserUpdateChannel());
     expect(service.releaseString2TimeStamp(text)).toBe(expected);
+  });
+
+  it('keeps a year below 100 as written', () => {
+    setUp(new BrowserUpdateChannel());
+    const time = new Date(service.releaseString2TimeStamp('0099.12.31-23.59.59'));
+    expect([time.getFullYear(), time.getMonth(), time.getDate(), time.getSeconds()]).toEqual([
+      99, 11, 31, 59,
+    ]);
   });
 
   it('keeps one download overlay per instance', async () => {

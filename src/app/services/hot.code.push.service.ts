@@ -3,6 +3,7 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import updateChannelConfig from '../../../update-channel.json';
+import { readDate } from '../my/utils/date.util';
 import { isHttpsAddress } from './update-channel/update-channel';
 import { UPDATE_CHANNEL } from './update-channel/update-channel.token';
 
@@ -17,7 +18,6 @@ interface VersionFile {
 }
 
 const HEADER = '更新';
-const RELEASE = /^(\d{4})\.(\d{1,2})\.(\d{1,2})-(\d{1,2})\.(\d{1,2})\.(\d{1,2})$/;
 
 /** The user-driven update of the app's web content. Provided by the page that offers the check. */
 @Injectable()
@@ -68,6 +68,7 @@ export class HotCodePushService {
       await this.channel.install();
     } catch {
       console.error('HotCodePushService: install failed');
+      void this.confirmDialog(HEADER, '安装更新出错', true);
     }
   }
 
@@ -79,28 +80,29 @@ export class HotCodePushService {
     }
     const release = file.release;
     const remoteVersion = typeof release === 'string' ? release : '';
-    // A remote release that reads as no time is never newer; NaN compares false.
-    const remoteTime = this.releaseString2TimeStamp(remoteVersion);
-    const flag =
-      !Number.isNaN(remoteTime) &&
-      (localVersion === '' || remoteTime > this.releaseString2TimeStamp(localVersion));
+    if (remoteVersion === '') return { flag: false, remoteVersion, localVersion };
+    const remoteTime = this.readRelease(remoteVersion);
+    const flag = localVersion === '' || remoteTime > this.readRelease(localVersion);
     return { flag, remoteVersion, localVersion };
   }
 
-  /** "2020.09.07-11.10.53" in the phone's time zone, in milliseconds; NaN when it is no valid release. */
+  /**
+   * "2020.09.07-11.10.53" in the phone's time zone, in milliseconds: the date part's dots read as
+   * "/", the time part's as ":". NaN when that gives no valid date and time.
+   */
   releaseString2TimeStamp(releaseString: string): number {
-    const parts = RELEASE.exec(releaseString);
-    if (!parts) return NaN;
-    const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
-    const time = new Date(year, month - 1, day, hour, minute, second);
-    const exact =
-      time.getFullYear() === year &&
-      time.getMonth() === month - 1 &&
-      time.getDate() === day &&
-      time.getHours() === hour &&
-      time.getMinutes() === minute &&
-      time.getSeconds() === second;
-    return exact ? time.getTime() : NaN;
+    const halves = releaseString.split('-');
+    if (halves.length !== 2) return NaN;
+    const [date, clock] = halves;
+    const time = readDate(`${date.replaceAll('.', '/')} ${clock.replaceAll('.', ':')}`);
+    return time ? time.getTime() : NaN;
+  }
+
+  /** A release's time; a release that reads as no time fails the check. */
+  private readRelease(release: string): number {
+    const time = this.releaseString2TimeStamp(release);
+    if (Number.isNaN(time)) throw new Error('unreadable release');
+    return time;
   }
 
   /** True only when the user chose "确定"; any other way out is false. */

@@ -119,6 +119,16 @@ describe('MessageWiringService', () => {
   });
 
   it.each([
+    ['without the finder and the words', { username: undefined }, {}],
+    ['with both of the wrong type', { username: 12 }, { text: ['a'] }],
+  ])('a report %s shows those parts empty, never "undefined"', async (_name, notice, body) => {
+    const { pushed, banners, notices } = await setUp();
+    pushed.next(report({ text: reportText(notice, body) }));
+    await vi.waitFor(() => expect(notices).toHaveLength(1));
+    expect([banners[0].message, notices[0].body]).toEqual([':', ':']);
+  });
+
+  it.each([
     ['another sender with the report name', { userid: 7 }],
     ['the report sender id with another name', { username: '留言' }],
     ['outer text not JSON', { text: '{oops' }],

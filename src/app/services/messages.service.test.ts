@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpInterceptorFn,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { provideTestCredentials } from '../../testing/credentials';
 import { MessageRecord } from '../beans/wire';
@@ -20,7 +27,7 @@ class FakeSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
 
   constructor(readonly url: string) {}
 
@@ -34,9 +41,9 @@ class FakeSocket {
   }
 
   /** The server (or a failed handshake) ends the socket. */
-  drop(): void {
+  drop(code = 1006): void {
     this.readyState = 3;
-    this.onclose?.();
+    this.onclose?.({ code });
   }
 
   close(): void {
@@ -75,7 +82,12 @@ const message = (id: number, extra: Partial<MessageRecord> = {}): MessageRecord 
 const ids = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => message(from + i));
 
+/** How the backend answers the check before each socket: 200, an HTTP status, 0 (down) or held. */
+type CheckAnswer = number | 'held';
+
 describe('MessagesService', () => {
+  let checkAnswer: CheckAnswer;
+  let checks: string[];
   let sockets: FakeSocket[];
   let network: FakeNetwork;
   let http: HttpTestingController;
@@ -99,6 +111,15 @@ describe('MessagesService', () => {
     return asked;
   }
 
+  // Answers the channel's check request unless it is held for the test to answer.
+  const answerChecks: HttpInterceptorFn = (req, next) => {
+    if (!req.url.endsWith('/User/GetMessageCount') || checkAnswer === 'held') return next(req);
+    checks.push(req.headers.get('Authorization') ?? '');
+    return checkAnswer === 200
+      ? of(new HttpResponse({ status: 200, body: { result: true, users: [] } }))
+      : throwError(() => new HttpErrorResponse({ status: checkAnswer as number, url: req.url }));
+  };
+
   async function start(token: string | null = 'tok-a', online = true) {
     vi.useFakeTimers();
     sockets = [];
@@ -108,7 +129,7 @@ describe('MessagesService', () => {
     if (token) backend.entries.set('token', token);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([answerChecks])),
         provideHttpClientTesting(),
         ...provideTestCredentials(backend),
         { provide: NETWORK, useValue: network },
@@ -127,11 +148,15 @@ describe('MessagesService', () => {
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(MessagesService);
     await service.connect();
+    await settle();
   }
 
   beforeEach(() => {
+    checkAnswer = 200;
+    checks = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -147,6 +172,8 @@ describe('MessagesService', () => {
       expect(sockets).toHaveLength(0);
 
       void credentials.set('token', 'a+b/c');
+      await settle();
+      expect(checks).toEqual(['Bearer a+b/c']);
       expect(sockets).toHaveLength(1);
       expect(last().url).toBe(environment.wsUrlBase + '?token=a%2Bb%2Fc');
       last().open();
@@ -160,6 +187,7 @@ describe('MessagesService', () => {
       expect(sockets).toHaveLength(0);
       expect(log).toHaveBeenCalledWith('网络断开');
       network.set(true);
+      await settle();
       expect(sockets).toHaveLength(1);
     });
 
@@ -205,6 +233,7 @@ describe('MessagesService', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(sockets).toHaveLength(1);
       network.set(true);
+      await settle();
       expect(sockets).toHaveLength(2);
     });
 
@@ -240,6 +269,7 @@ describe('MessagesService', () => {
       await settle();
       expect(sockets).toHaveLength(2);
       network.set(true);
+      await settle();
       expect(sockets).toHaveLength(3);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(sockets).toHaveLength(3);
@@ -254,6 +284,7 @@ describe('MessagesService', () => {
       void credentials.set('token', 'tok-b');
       expect(first.closedByApp).toBe(true);
       expect(service.unreadMessage).toEqual([]);
+      await settle();
       expect(sockets).toHaveLength(2);
       expect(last().url).toContain('?token=tok-b');
 
@@ -291,6 +322,67 @@ describe('MessagesService', () => {
       stale.flush({ result: true, msgs: [message(1)] });
       await settle();
       expect(service.unreadMessage).toEqual([]);
+    });
+  });
+
+  describe('checks before a socket', () => {
+    it('opens no socket while the backend is down, checks again over HTTP, and opens once a check passes', async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+      checkAnswer = 0;
+      await start();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(sockets).toHaveLength(0);
+      expect(checks.length).toBeGreaterThanOrEqual(3);
+      checkAnswer = 200;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(sockets).toHaveLength(1);
+      expect(last().url).toContain('?token=tok-a');
+    });
+
+    it.each([
+      ['a 401 on the check', async () => undefined, 401],
+      [
+        'a 401 on the unread load',
+        async () => {
+          last().open();
+          await settle();
+          messageRequests()[0].flush('no', { status: 401, statusText: 'Unauthorized' });
+          await settle();
+        },
+        200,
+      ],
+      ['a close that refuses the token', async () => last().drop(4001), 200],
+    ])('after %s tries nothing more until the token changes', async (_name, refuse, answer) => {
+      checkAnswer = answer;
+      await start();
+      await refuse();
+      const [socketsBefore, checksBefore] = [sockets.length, checks.length];
+      await vi.advanceTimersByTimeAsync(120_000);
+      network.set(false);
+      network.set(true);
+      await settle();
+      expect([sockets.length, checks.length]).toEqual([socketsBefore, checksBefore]);
+      expect(sockets.every((socket) => socket.readyState === 3)).toBe(true);
+
+      checkAnswer = 200;
+      void credentials.set('token', 'tok-b');
+      await settle();
+      expect(checks.at(-1)).toBe('Bearer tok-b');
+      expect(last().url).toContain('?token=tok-b');
+      expect(last().readyState).toBe(0);
+    });
+
+    it('writes nothing to the console while a socket opens, loads and closes', async () => {
+      await start();
+      last().open();
+      await answerPages([message(1)]);
+      last().drop();
+      await vi.advanceTimersByTimeAsync(10);
+      last().open();
+      await answerPages([]);
+      expect(sockets).toHaveLength(2);
+      for (const level of ['log', 'warn', 'error'] as const)
+        expect(vi.mocked(console[level])).not.toHaveBeenCalled();
     });
   });
 

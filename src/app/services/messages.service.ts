@@ -6,6 +6,9 @@ import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
 import { WEB_SOCKET_FACTORY } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
+import { readList } from '../utils/read-fields';
+import { readMessage } from '../utils/message-reader';
+import { failureStatus } from '../utils/http-failure';
 import { readJsonObject } from '../utils/json-object';
 
 const PAGE_SIZE = 10;
@@ -17,6 +20,9 @@ const MAX_RETRY_MS = 30_000;
 const STABLE_MS = 5_000;
 const CONNECTING = 0;
 const OPEN = 1;
+/** Close codes with which the backend refuses a socket's token. */
+const REFUSED_CLOSE_CODES = [1008, 4001];
+const UNAUTHORIZED = 401;
 
 /** Pause before reconnection attempt number `attempt` (0 = first after a close), with jitter. */
 function retryDelay(attempt: number): number {
@@ -27,7 +33,7 @@ function retryDelay(attempt: number): number {
 
 /** A frame's message, or null when the frame is not a JSON object. */
 function readFrame(data: unknown): MessageRecord | null {
-  return readJsonObject(data) as MessageRecord | null;
+  return readMessage(readJsonObject(data));
 }
 
 /**
@@ -48,6 +54,12 @@ export class MessagesService {
   private failedAttempts = 0;
   /** Bumped whenever the unread list starts over, so that a stale page load stops. */
   private listEpoch = 0;
+  /** Bumped by every attempt, so that the answer of an earlier attempt's check is ignored. */
+  private attempt = 0;
+  /** The backend refused the stored token; nothing is tried again until the token changes. */
+  private refused = false;
+  /** An attempt's HTTP check is under way. */
+  private checking = false;
 
   /** Every pushed message, in arrival order; no replay. */
   readonly messageSubject: Observable<MessageRecord> = this.pushed.asObservable();
@@ -77,27 +89,51 @@ export class MessagesService {
     }
     this.credentials.tokenChanges.subscribe(() => this.followAccount());
     await this.network.onChange((status) => {
-      if (status.connected && !this.socketAlive()) this.create();
+      if (status.connected && !this.socketAlive() && !this.checking) this.create();
     });
   }
 
-  /** Opens a socket now; without a token the channel stays closed until one is stored. */
+  /**
+   * Starts an attempt: the backend is asked over HTTP first, and the socket opens only once that
+   * authenticated request has succeeded, so a backend that is down or refuses the token is
+   * noticed without a socket (whose failure the browser would log with its address).
+   * Without a token, or with a refused one, the channel stays closed until a new token is stored.
+   */
   create(): void {
     this.stopRetry();
+    this.dropSocket();
+    if (!this.url || this.refused) return;
+    const attempt = ++this.attempt;
+    this.checking = true;
+    this.api.GetMessageCount({ userid: null, page: 0, pagesize: 1 }).then(
+      () => {
+        if (attempt !== this.attempt) return;
+        this.checking = false;
+        this.open();
+      },
+      (failure: unknown) => {
+        if (attempt !== this.attempt) return;
+        this.checking = false;
+        if (failureStatus(failure) === UNAUTHORIZED) this.refuse();
+        else this.retryLater();
+      },
+    );
+  }
+
+  private open(): void {
     const url = this.url;
     if (!url) return;
-    this.dropSocket();
     const socket = this.openSocket(url);
     this.socket = socket;
     let openedAt: number | null = null;
     socket.onopen = () => {
       if (socket !== this.socket) return;
       openedAt = Date.now();
-      console.log('ws open ');
       this.restartList();
-      this.getUnReadMessage().catch(() =>
-        console.error('message channel: unread messages could not be loaded'),
-      );
+      this.getUnReadMessage().catch((failure: unknown) => {
+        if (failureStatus(failure) === UNAUTHORIZED) this.refuse();
+        else console.error('message channel: unread messages could not be loaded');
+      });
     };
     socket.onmessage = (event: MessageEvent) => {
       if (socket === this.socket) this.receive(event.data);
@@ -105,9 +141,12 @@ export class MessagesService {
     socket.onerror = () => {
       if (socket === this.socket) console.warn('WebSocket Error:');
     };
-    socket.onclose = () => {
+    socket.onclose = (event: CloseEvent) => {
       if (socket !== this.socket) return;
-      console.log('ws closed ');
+      if (REFUSED_CLOSE_CODES.includes(event?.code)) {
+        this.refuse();
+        return;
+      }
       if (openedAt !== null && Date.now() - openedAt >= STABLE_MS) this.failedAttempts = 0;
       void this.afterClose(socket);
     };
@@ -124,9 +163,9 @@ export class MessagesService {
         isread: false,
       });
       if (epoch !== this.listEpoch) return;
-      const msgs = answer.msgs ?? [];
-      msgs.forEach((message) => this.addUnread(message));
-      if (msgs.length !== PAGE_SIZE) return;
+      readList(answer.msgs, readMessage).forEach((message) => this.addUnread(message));
+      // Paged by what the backend sent, unreadable entries included.
+      if (!Array.isArray(answer.msgs) || answer.msgs.length !== PAGE_SIZE) return;
     }
   }
 
@@ -162,7 +201,7 @@ export class MessagesService {
 
   /** A new token (or none): the old account's socket and list go, the new account's channel opens. */
   private followAccount(): void {
-    this.stopRetry();
+    this.refused = false;
     this.failedAttempts = 0;
     this.dropSocket();
     this.restartList();
@@ -179,10 +218,25 @@ export class MessagesService {
     }
     if (socket !== this.socket) return;
     if (connected) {
-      this.retryTimer = setTimeout(() => this.create(), retryDelay(this.failedAttempts++));
+      this.retryLater();
     } else {
       console.log('网络断开');
     }
+  }
+
+  private retryLater(): void {
+    this.stopRetry();
+    this.retryTimer = setTimeout(() => this.create(), retryDelay(this.failedAttempts++));
+  }
+
+  /** The token is refused: the socket goes and nothing is tried until another token is stored. */
+  private refuse(): void {
+    this.refused = true;
+    this.checking = false;
+    this.stopRetry();
+    this.attempt++;
+    this.dropSocket();
+    console.warn('message channel: the backend refused the sign-in; waiting for a new one');
   }
 
   private socketAlive(): boolean {

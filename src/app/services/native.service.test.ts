@@ -3,7 +3,7 @@ import { SystemUiIconMode } from '../beans/interface/system-ui';
 import { NativeService } from './native.service';
 import { RUNTIME_PLATFORM } from './native/runtime-platform';
 import { STATUS_BAR } from './native/status-bar.facility';
-import { SYSTEM_UI_PLUGIN } from './native/system-ui.plugin';
+import { SYSTEM_UI_PLUGIN, bridgeSystemUi } from './native/system-ui.plugin';
 
 function setUp(name: 'web' | 'ios' | 'android', getInfo = vi.fn()) {
   const calls: string[] = [];
@@ -37,6 +37,15 @@ describe('NativeService', () => {
     await expect(native.getSystemUiInfo()).resolves.toBe(answer);
     getInfo.mockRejectedValue(new Error('missing'));
     await expect(native.getSystemUiInfo()).rejects.toThrow('missing');
+  });
+
+  it('takes the system-UI plugin from the bridge under the name the shells give it', async () => {
+    const answer = { statusBarHeight: 24, navigationBarHeight: 48 };
+    const plugins: Record<string, unknown> = { SystemUiPlugin: { getInfo: async () => answer } };
+    const register = vi.fn((name: string) => plugins[name]);
+    const plugin = bridgeSystemUi(register as unknown as Parameters<typeof bridgeSystemUi>[0]);
+    await expect(plugin.getInfo()).resolves.toBe(answer);
+    expect(register).toHaveBeenCalledExactlyOnceWith('SystemUiPlugin');
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ITopicDto, PetTopicStatusEnum } from '../beans/wire';
+import { readList } from '../utils/read-fields';
+import { readTopic } from '../utils/topic-reader';
 import { reasonText } from '../utils/http-failure';
 import { PetTopicsQuery } from '../beans/requests';
 import { WebapiService } from './webapi.service';
@@ -28,7 +30,7 @@ export class PetHelpService {
       const topics = answer.topics;
       if (!Array.isArray(topics)) throw reasonText(answer.err);
       if (topics.length === 0) break;
-      found.push(...topics);
+      found.push(...readList(topics, readTopic));
       query.page++;
       if (topics.length < PAGE_SIZE) break;
     }

@@ -10,6 +10,7 @@ import { CredentialStoreService } from './credentials/credential-store.service';
 import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
 import { SessionService } from './session.service';
 import { User } from './user';
+import { WebapiService } from './webapi.service';
 
 const account = (id: number, extra: Partial<User> = {}): User => ({
   ...new User(),
@@ -52,6 +53,15 @@ describe('SessionService.storeSignIn', () => {
       isCurrent: true,
     });
     expect(config.getUsers().map((u) => [u.id, u.token])).toEqual([[5, 'new-token']]);
+  });
+
+  it('a token that is no text is neither stored nor sent; wrong-typed fields keep their values', async () => {
+    const { session, config, credentials } = await start(account(5));
+    const answer = { result: true, id: 5, token: { t: 1 }, nickname: ['x'], phone: 13900000009 };
+    session.storeSignIn(answer as unknown as Parameters<typeof session.storeSignIn>[0]);
+    expect(credentials.get('token')).toBeNull();
+    expect(config.user).toMatchObject({ id: 5, nickname: 'n5', phone: '13800000005' });
+    expect(TestBed.inject(WebapiService).token).toBeNull();
   });
 
   it("another account starts from a fresh record: nothing of the previous one's reaches it", async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { readSignIn } from '../beans/account-readers';
 import { SignInAnswer } from '../beans/wire';
 import { AnimalService } from '../my/services/animal.service';
 import { UserProfileService } from '../my/services/user-profile.service';
@@ -25,14 +26,12 @@ export class SessionService {
    * account reaches another's stored record.
    */
   storeSignIn(answer: SignInAnswer): void {
-    this.webapi.token = answer.token ?? null;
+    const { token, ...carried } = readSignIn(answer);
+    this.webapi.token = token || null;
     const current = this.config.user;
-    const user = answer.id === current.id ? current : new User();
-    const { id, token, nickname, img, phone, address } = answer;
-    const carried: Partial<User> = { id, token, nickname, img, phone, address };
-    for (const [key, value] of Object.entries(carried)) {
-      if (value !== undefined && value !== null) Object.assign(user, { [key]: value });
-    }
+    const user = carried.id === current.id ? current : new User();
+    Object.assign(user, carried);
+    if (token) user.token = token;
     this.config.user = user;
     this.pets.animals = [];
   }

@@ -49,6 +49,20 @@ export function reportedTopicId(message: MessageRecord): number {
   return readId(readReplyNotice(message.text)?.topicid);
 }
 
+/** A message as the channel pushes it and /User/GetMessages lists it; null when it is no record. */
+export function readMessage(value: unknown): MessageRecord | null {
+  const f = readObject(value);
+  if (!f) return null;
+  return {
+    id: readId(f['id']),
+    userid: readId(f['userid']),
+    username: readText(f['username']),
+    text: readText(f['text']),
+    date: readText(f['date']),
+    type: readText(f['type']),
+  };
+}
+
 /** A sender of the count list; null for an entry without a valid account id. */
 export function readMessageSender(value: unknown): MessageSender | null {
   const f = readObject(value);

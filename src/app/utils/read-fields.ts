@@ -36,3 +36,31 @@ export function readStarttime(value: unknown): number | string {
 export function readSex(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
+
+/** true only for true. */
+export function readFlag(value: unknown): boolean {
+  return value === true;
+}
+
+/** A finite number, or undefined where the field holds none. */
+export function readOptionalNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A finite number or a text, as coordinates and file ids come; anything else is empty text. */
+export function readTextOrNumber(value: unknown): string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : '';
+}
+
+/** The list's entries that `read` accepts, in order; anything but a list is empty. */
+export function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const entries: T[] = [];
+  for (const entry of value) {
+    const item = read(entry);
+    if (item !== null) entries.push(item);
+  }
+  return entries;
+}

@@ -126,7 +126,7 @@ describe('DynamicDetailsPage', () => {
     async (query) => {
       await open(0, query as { petid: string; id: string });
       expect(view.fakes.alerts.last.options.message).toBe('参数错误！');
-      expect(view.nav.back).toHaveBeenCalled();
+      expect(view.pageBack.back).toHaveBeenCalled();
       expect(calls).toEqual([]);
     },
   );

@@ -18,6 +18,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { InputService } from '../services/input.service';
 import { IndexPage } from './index.page';
 import { IndexPageModule } from './index.module';
+import { PageBackService } from '../../services/page-back.service';
 
 const OWNER = 100;
 const AUTHOR = 101;
@@ -67,6 +68,7 @@ describe('IndexPage', () => {
   let calls: { path: string; body: Record<string, unknown> }[];
   let query: BehaviorSubject<Params>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let pageBack: { back: ReturnType<typeof vi.fn> };
   let compose: ReturnType<typeof vi.fn>;
   let answers: Record<string, Record<string, unknown>>;
   let saveUser: ReturnType<typeof vi.fn>;
@@ -151,6 +153,7 @@ describe('IndexPage', () => {
     fakes = ionicFakes();
     query = new BehaviorSubject(q);
     nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
+    pageBack = { back: vi.fn() };
     compose = vi.fn();
     saveUser = vi.fn().mockResolvedValue({ result: true });
     profile.saveUser = saveUser;
@@ -161,6 +164,7 @@ describe('IndexPage', () => {
         ...fakes.providers,
         { provide: ActivatedRoute, useValue: { queryParams: query.asObservable() } },
         { provide: NavController, useValue: nav },
+        { provide: PageBackService, useValue: pageBack },
         { provide: WebapiService, useValue: webapi() },
         { provide: ConfigService, useValue: { user: { id: viewer }, DefaultAvatar: 'head.png' } },
         { provide: InputService, useValue: { compose } },
@@ -477,7 +481,7 @@ describe('IndexPage', () => {
   it('an unusable id says "参数错误！" and goes back without asking the backend', async () => {
     await open(OTHER, { id: '7a' });
     expect(fakes.alerts.last.options.message).toBe('参数错误！');
-    expect(nav.back).toHaveBeenCalled();
+    expect(pageBack.back).toHaveBeenCalled();
     expect(calls).toEqual([]);
   });
 });

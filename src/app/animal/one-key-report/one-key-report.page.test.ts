@@ -139,7 +139,7 @@ describe('OneKeyReportPage', () => {
     async (query) => {
       await open(query);
       expect(view.fakes.alerts.last.options.message).toBe('参数错误！');
-      expect(view.nav.back).toHaveBeenCalled();
+      expect(view.pageBack.back).toHaveBeenCalled();
     },
   );
 });

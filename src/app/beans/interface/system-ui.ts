@@ -12,7 +12,7 @@ export interface SystemUiInfo {
   navigationBarHeight: number;
 }
 
-/** The app's own native plugin, registered on the bridge as "SystemUi". */
+/** The app's own native plugin, registered on the bridge as "SystemUiPlugin". */
 export interface SystemUiPlugin {
   getInfo(): Promise<SystemUiInfo>;
 }

@@ -29,7 +29,13 @@ function render() {
   });
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  return { element, events, finishNavigation: () => finishNavigation(), router };
+  return {
+    element,
+    events,
+    finishNavigation: () => finishNavigation(),
+    router,
+    component: fixture.componentInstance,
+  };
 }
 
 describe('GlobalMessageComponent', () => {
@@ -50,6 +56,10 @@ describe('GlobalMessageComponent', () => {
     finishNavigation();
     await vi.waitFor(() => expect(events).toHaveLength(2));
     expect(events[1]).toBe('dismiss');
+  });
+
+  it('has no member named "modal", which the overlay sets on its component', () => {
+    expect('modal' in render().component).toBe(false);
   });
 
   it('the close control only closes', async () => {

@@ -13,7 +13,8 @@ import { IonModalToken } from '@ionic/angular';
 })
 export class GlobalMessageComponent {
   private readonly router = inject(Router);
-  private readonly modal = inject(IonModalToken);
+  // Not `modal`: the overlay sets that name on its component.
+  private readonly overlay = inject(IonModalToken);
 
   @Input() title = '';
   @Input() time = '';
@@ -27,6 +28,6 @@ export class GlobalMessageComponent {
   }
 
   async close(): Promise<void> {
-    await this.modal.dismiss();
+    await this.overlay.dismiss();
   }
 }

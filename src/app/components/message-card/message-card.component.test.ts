@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { BULK_TIMEOUT_MS, RENDER_RUNS, reply as anyReply } from '../../../testing/outside-data';
+import { readReplyRecord } from '../../utils/reply-reader';
 import { IReplyDto } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 import { ComponentsModule } from '../components.module';
@@ -42,6 +45,19 @@ describe('MessageCardComponent', () => {
     expect(root.children).toHaveLength(0);
   });
 
+  it.each<[string, string | null | undefined, object | null]>([
+    ['an empty text', '', { text: '' }],
+    ['a missing text', undefined, { text: undefined }],
+    ['a body', body('你好', { phone: '138' }), { text: '你好', phone: '138' }],
+    ['a body whose text is no text', JSON.stringify({ text: 5 }), { text: '' }],
+    ['JSON that is a list', '[1]', null],
+    ['JSON that is a text', '"text"', null],
+    ['a text that is not JSON', 'hello', null],
+  ])('getIReply reads %s', (_name, text, expected) => {
+    const { fixture } = render(reply({}));
+    expect(fixture.componentInstance.getIReply(text)).toEqual(expected);
+  });
+
   it('shows author, date as sent and only the written text; sub-replies one line each', () => {
     const { root } = render(
       reply({
@@ -81,6 +97,24 @@ describe('MessageCardComponent', () => {
       expect(root.querySelector('img.avatar')?.getAttribute('src')).toBe('assets/tmp/head.png');
       expect(root.querySelector('.subs')).toBeNull();
     },
+  );
+
+  it(
+    'renders any reply the reader makes of what the backend sends',
+    () => {
+      // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
+      const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fixture } = render(reply({}));
+      fc.assert(
+        fc.property(anyReply, (value) => {
+          fixture.componentInstance.data = readReplyRecord(value);
+          fixture.detectChanges();
+        }),
+        { numRuns: RENDER_RUNS },
+      );
+      sanitized.mockRestore();
+    },
+    BULK_TIMEOUT_MS,
   );
 
   it('emits comment only from the speech bubble, and shows sub-replies added later', () => {

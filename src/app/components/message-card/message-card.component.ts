@@ -15,8 +15,11 @@ export class MessageCardComponent {
   @Input() data?: IReplyDto | null;
   @Output() readonly comment = new EventEmitter<void>();
 
-  /** The reply's body; an empty text, or one that is not a JSON object, reads as no body. */
+  /**
+   * The reply's body: an empty or missing text gives a body with that same text, a text that
+   * holds no JSON object gives null.
+   */
   getIReply(text: string | null | undefined): ReplyBody | null {
-    return readReplyBody(text);
+    return text ? readReplyBody(text) : ({ text } as ReplyBody);
   }
 }

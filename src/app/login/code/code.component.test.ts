@@ -82,6 +82,10 @@ describe('CodeComponent', () => {
     );
     await s.tap('+86');
     expect(s.page.phonePrefix).toBe('+86');
+    s.kit.pick.mockResolvedValueOnce('+852');
+    await s.page.choosePhonePrefix();
+    await s.settle();
+    expect(s.button('+852')).toBeTruthy();
     const getSms = vi.spyOn(s.webapi, 'GetSMS').mockResolvedValue({ result: true });
     s.page.phoneNumber = '13812345678';
     await s.page.onGetCodeClick();

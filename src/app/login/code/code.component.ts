@@ -19,6 +19,10 @@ export class CodeComponent extends CodeRequestScreen {
     });
   }
 
+  protected override showFailure(text: string): void {
+    void this.dialogs.topToast(text);
+  }
+
   openPasswordSignIn(): void {
     void this.nav.navigateForward('/login/password');
   }

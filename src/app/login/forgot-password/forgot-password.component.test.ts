@@ -36,4 +36,14 @@ describe('ForgotPasswordComponent', () => {
     expect(s.kit.failToast).toHaveBeenCalledExactlyOnceWith('该手机号未注册');
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
   });
+
+  it('a tap on the prefix runs choosePhonePrefix, which shows the picked prefix', async () => {
+    const s = await open();
+    const choose = vi.spyOn(s.page, 'choosePhonePrefix');
+    s.kit.pick.mockResolvedValueOnce('+852');
+    await s.tap('+86');
+    expect(choose).toHaveBeenCalledOnce();
+    expect(s.page.phonePrefix).toBe('+852');
+    expect(s.button('+852')).toBeTruthy();
+  });
 });

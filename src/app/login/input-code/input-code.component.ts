@@ -94,7 +94,8 @@ export class InputCodeComponent implements OnInit, OnDestroy {
   resetCode(): Promise<void> {
     return this.resendGuard.run(async () => {
       const type = (this.pagetype === 'forgot' ? 'forgot' : this.smstype) as SmsType;
-      const answer = await this.webapi.GetSMS(this.phone, type);
+      // A refused or failed resend shows nothing: "重新发送" stays offered.
+      const answer = await this.webapi.GetSMS(this.phone, type).catch(() => null);
       if (isOk(answer)) this.count = RESEND_SECONDS;
     });
   }

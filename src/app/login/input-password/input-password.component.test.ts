@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
 import { createLoginScreen } from '../../../testing/login-screens';
 import { InputPasswordComponent } from './input-password.component';
 
@@ -46,6 +48,22 @@ describe('InputPasswordComponent', () => {
       expect(modify).not.toHaveBeenCalled();
     },
   );
+
+  it('takes the code out of the navigation state once read', async () => {
+    const state: Record<string, unknown> = { code: '246810' };
+    const s = await createLoginScreen(InputPasswordComponent, { query: reset, state });
+    expect(s.page.code).toBe('246810');
+    expect(state).toEqual({});
+  });
+
+  it('after a reload reads the code from the history entry and leaves the entry without it', async () => {
+    const s = await createLoginScreen(InputPasswordComponent, {
+      query: reset,
+      history: { code: '135790', navigationId: 3 },
+    });
+    expect(s.page.code).toBe('135790');
+    expect(TestBed.inject(Location).getState()).toEqual({ navigationId: 3 });
+  });
 
   it('registration: sends the code from the navigation state, stores the sign-in, opens the tab shell', async () => {
     const s = await open(registration);

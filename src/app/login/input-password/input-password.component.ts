@@ -45,7 +45,7 @@ export class InputPasswordComponent implements OnInit, OnDestroy {
   phone = '';
   pagetype = '';
   /** The code typed on the code screen, from the navigation state (never from the address). */
-  readonly code: string = readCode(inject(Router), inject(Location));
+  readonly code: string = takeCode(inject(Router), inject(Location));
 
   get resetMode(): boolean {
     return this.pagetype === 'forgot';
@@ -92,9 +92,19 @@ export class InputPasswordComponent implements OnInit, OnDestroy {
   }
 }
 
-/** The pending navigation's state while the page is created; the history entry's after a reload. */
-function readCode(router: Router, location: Location): string {
-  const state = (router.currentNavigation()?.extras.state ??
-    location.getState()) as InputPasswordState | null;
-  return typeof state?.code === 'string' ? state.code : '';
+/**
+ * The code from the pending navigation's state while the page is created, or from the history
+ * entry's after a reload; read once, then taken out of both, so it stays nowhere in the history.
+ */
+function takeCode(router: Router, location: Location): string {
+  const pending = router.currentNavigation()?.extras.state as InputPasswordState | undefined;
+  const state = (pending ?? location.getState()) as InputPasswordState | null;
+  const code = typeof state?.code === 'string' ? state.code : '';
+  if (pending) delete pending.code;
+  const entry = location.getState() as (InputPasswordState & Record<string, unknown>) | null;
+  if (entry && 'code' in entry) {
+    const { code: _read, ...rest } = entry;
+    location.replaceState(location.path(true), '', rest);
+  }
+  return code;
 }

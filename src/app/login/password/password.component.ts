@@ -2,7 +2,8 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { isOk } from '../../beans/wire';
+import { SignInAnswer, isOk } from '../../beans/wire';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PASSWORD_MIN } from '../../utils/password-rules';
@@ -48,7 +49,13 @@ export class PasswordComponent implements OnInit, OnDestroy {
   onSubmit(): Promise<void> {
     return this.guard.run(async () => {
       if (!this.allowNext) return;
-      const answer = await this.webapi.Login(this.phone, this.pwd);
+      let answer: SignInAnswer;
+      try {
+        answer = await this.webapi.Login(this.phone, this.pwd);
+      } catch {
+        void this.dialogs.topToast(NETWORK_FAILURE_TEXT);
+        return;
+      }
       if (isOk(answer)) {
         this.session.storeSignIn(answer);
         await this.nav.navigateRoot('/main');

@@ -1,7 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription, interval } from 'rxjs';
-import { isOk } from '../../beans/wire';
+import { ApiResult, SignInAnswer, isOk } from '../../beans/wire';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
 import {
@@ -67,7 +68,13 @@ export class RegisterComponent implements OnDestroy {
   getCode(): Promise<void> {
     return this.codeGuard.run(async () => {
       if (!this.allowGetCode || !this.dialogs.acceptPhone(this.phoneNumber)) return;
-      const answer = await this.webapi.GetSMS(this.phoneNumber, 'register');
+      let answer: ApiResult;
+      try {
+        answer = await this.webapi.GetSMS(this.phoneNumber, 'register');
+      } catch {
+        this.dialogs.failToast(NETWORK_FAILURE_TEXT);
+        return;
+      }
       if (isOk(answer)) this.countdown = RESEND_SECONDS;
       else this.dialogs.failToast(answer.err);
     });
@@ -81,7 +88,13 @@ export class RegisterComponent implements OnDestroy {
         return;
       }
       // No nickname here: the next screen asks for it.
-      const answer = await this.webapi.Register(this.phoneNumber, String(this.code), this.password);
+      let answer: SignInAnswer;
+      try {
+        answer = await this.webapi.Register(this.phoneNumber, String(this.code), this.password);
+      } catch {
+        this.dialogs.failToast(NETWORK_FAILURE_TEXT);
+        return;
+      }
       if (!isOk(answer)) return;
       this.session.storeSignIn(answer);
       await this.nav.navigateForward('/login/fill-info');

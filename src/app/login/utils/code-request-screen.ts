@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { WebapiService } from '../../services/webapi.service';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { LoginDialogsService } from '../services/login-dialogs.service';
 
 /** A screen that asks for an SMS code to the number typed, then moves on to the code screen. */
@@ -16,6 +17,11 @@ export abstract class CodeRequestScreen {
   phonePrefix = '+86';
   phoneNumber = '';
 
+  /** The prefix picker over the offered prefixes; a cancel keeps the current one. */
+  async choosePhonePrefix(): Promise<void> {
+    this.phonePrefix = await this.dialogs.choosePrefix(this.phonePrefix);
+  }
+
   get allowNext(): boolean {
     return hasPhoneLength(this.phoneNumber);
   }
@@ -25,9 +31,19 @@ export abstract class CodeRequestScreen {
     return this.guard.run(async () => {
       const phone = this.phoneNumber;
       if (!hasPhoneLength(phone) || !this.dialogs.acceptPhone(phone)) return;
-      await this.requestCode(phone);
+      try {
+        await this.requestCode(phone);
+      } catch {
+        // The transport has logged it; the number stays for another try.
+        this.showFailure(NETWORK_FAILURE_TEXT);
+      }
     });
   }
 
   protected abstract requestCode(phone: string): Promise<void>;
+
+  /** How the screen shows a refusal or a failure. */
+  protected showFailure(text: string): void {
+    this.dialogs.failToast(text);
+  }
 }

@@ -5,7 +5,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { FakeOverlay, IonicFakes, ionicFakes, tap } from '../../../testing/ionic-fakes';
-import { IGetPetDto, IPetDataDto, MessageRecord } from '../../beans/wire';
+import { IGetNFCDataDto, IGetPetDto, IPetDataDto, MessageRecord } from '../../beans/wire';
 import { Animal } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';
 import { RequestService } from '../../my/services/request.service';
@@ -202,6 +202,77 @@ describe('MainTabMyPage', () => {
       expect(text()).toContain('快去添加动物');
     });
 
+    it.each<[string, unknown[], string | null]>([
+      ['挂失', ['/lost/publish', { queryParams: { petid: 12 } }], null],
+      ['编辑资料', ['/my/animal-profile', { queryParams: { id: 12 } }], null],
+      ['动态', ['/animal/index', { queryParams: { id: 12 } }], null],
+      ['留言', ['/animal/index', { queryParams: { id: 12, navname: '留言' } }], null],
+      ['证件', [['/my/animal-detail', 12], undefined], 'cardId'],
+      ['相关人', [['/my/animal-detail', 12], undefined], 'relatedPersonnel'],
+    ])('"%s" on the second pet\'s slide opens its page', async (label, opened, tab) => {
+      await show();
+      // The opposite tab beforehand, so that the tap has to set it.
+      store.activeTab = tab === 'cardId' ? 'relatedPersonnel' : 'cardId';
+      const slide = el.querySelectorAll('swiper-slide')[1];
+      const found = [...slide.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent?.trim() === label,
+      );
+      found!.click();
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(...opened);
+      if (tab) expect(store.activeTab).toBe(tab);
+    });
+
+    it('slides the pets with slideOpts: from the first, 400 ms a change', async () => {
+      await show();
+      expect(page.slideOpts).toEqual({ initialSlide: 0, speed: 400 });
+      const slider = el.querySelector('swiper-container')!;
+      expect([slider.getAttribute('initial-slide'), slider.getAttribute('speed')]).toEqual([
+        '0',
+        '400',
+      ]);
+    });
+
+    it('"添加动物" starts a new pet, its pending chip cleared, on the profile page', async () => {
+      await show();
+      store.animal = store.convert2Animal(pet(9));
+      store.newNFC = store.convert2NfcData({ id: 3, nfcid: '04:A3' } as IGetNFCDataDto);
+      button('添加动物').click();
+      expect(store.animal).toMatchObject({ isNew: true, id: 0 });
+      expect(store.newNFC).toBeNull();
+      expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/my/animal-profile', undefined);
+    });
+
+    it('shows every pet of an answer with wrong-typed fields; an entry that is no record goes alone', async () => {
+      routes['/Web/GetPets'] = () => ({
+        result: true,
+        pets: [
+          pet(9, { nfcdatas: {} as unknown as [] }),
+          null,
+          pet(12, {
+            name: 5 as unknown as string,
+            nfcdatas: [
+              { nfcid: 'A', validdate: [], hours: 'abc' },
+              { nfcid: 'B', validdate: '2030-01-01 00:00:00', hours: Infinity },
+            ] as unknown as [],
+          }),
+        ],
+      });
+      await show();
+      expect(text()).toContain('1/2');
+      expect(store.animals.map((a) => [a.id, a.name, a.chips.map((c) => [c.sn, c.days])])).toEqual([
+        [9, 'pet9', []],
+        [
+          12,
+          '',
+          [
+            ['A', 0],
+            ['B', 0],
+          ],
+        ],
+      ]);
+      expect(messages()).toEqual([]);
+    });
+
     it('cuts a long name to 22 characters without splitting an emoji', async () => {
       routes['/Web/GetPets'] = () => ({
         result: true,
@@ -244,7 +315,8 @@ describe('MainTabMyPage', () => {
       ['sender 1 for the pet', [message(1), message(2)], 2],
       ['sender 1 given as text', [message(1, { userid: '1' as unknown as number })], 1],
       ['another sender, even of type 留言', [message(1, { userid: 3 })], 0],
-      ['a petid given as text', [message(1, { petid: '9' })], 0],
+      ['a petid given as decimal text', [message(1, { petid: '9' })], 1],
+      ['a petid given as other text', [message(1, { petid: '9a' })], 0],
       ['a text that is no JSON', [message(1, { text: '{oops' })], 0],
       ['a pet not in the list', [message(1, { petid: 77 })], 0],
     ])('recount: %s', (_case, records, expected) => {

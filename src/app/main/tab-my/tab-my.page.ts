@@ -5,9 +5,9 @@ import { LoadingController, NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import {
   MessageRecord,
-  readReplyNotice,
   PetStatusEnum,
   PetTopicStatusEnum,
+  readReplyNotice,
 } from '../../beans/wire';
 import { AlertService } from '../../my/services/alert.service';
 import { Animal, AnimalDetailTab } from '../../my/services/animal';
@@ -26,8 +26,8 @@ const LOST_REPORT_SENDER = 1;
 const LIVE_COUNTED_TYPE = '留言';
 const NO_REASON_TEXT = '服务器出现错误，请稍候再试！';
 
-/** The pet of a message: `petid` of its notice text, or undefined when the text is unreadable. */
-const messagePetId = (message: MessageRecord): unknown => readReplyNotice(message.text)?.petid;
+/** The pet of a message: `petid` of its notice text, or 0 when the text is unreadable. */
+const messagePetId = (message: MessageRecord): number => readReplyNotice(message.text)?.petid ?? 0;
 
 /** The user's home: who is signed in, his pets with their lost state, shortcuts and help. */
 @Component({
@@ -49,6 +49,8 @@ export class MainTabMyPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
+  /** The pet slider starts on the first pet; a slide change takes 400 ms. */
+  readonly slideOpts = { initialSlide: 0, speed: 400 } as const;
   /** 1-based position of the pet on show. */
   slideIndex = 1;
   /** Pushed messages already counted; only grows. */

@@ -34,7 +34,7 @@ describe('AddRelatedPersonnelPage', () => {
     s.params.next({ id: '12' });
     await s.settle();
     expect(s.alerted()).toEqual(['动物不存在', '读取数据失败！']);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
   });
 
   it.each([

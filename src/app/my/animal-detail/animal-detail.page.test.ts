@@ -67,7 +67,7 @@ describe('AnimalDetailPage', () => {
   it.each(['abc', '0', '-3', ''])('path id %j: "参数错误！", back, nothing read', async (id) => {
     const s = await open({ params: { id } });
     expect(s.alerted()).toEqual(['参数错误！']);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
     expect(s.calls('/Web/GetPet')).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('AnimalDetailPage', () => {
       },
     });
     expect(s.alerted()).toEqual(['动物不存在']);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
     expect(s.text()).toBe('加载中，请稍候...');
   });
 

@@ -13,6 +13,7 @@ import { Animal, AnimalDetailTab, NfcData } from '../services/animal';
 import { AnimalService } from '../services/animal.service';
 import { ParamCheckService } from '../services/param-check.service';
 import { UserProfileService } from '../services/user-profile.service';
+import { PageBackService } from '../../services/page-back.service';
 
 const NAME_LENGTH = 22;
 
@@ -41,6 +42,7 @@ export class AnimalDetailPage {
   private readonly messages = inject(MessagesService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly sheets = inject(ActionSheetController);
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
@@ -162,7 +164,7 @@ export class AnimalDetailPage {
     }
     const pet = await this.store.getAnimal(id);
     if (pet.id < 1) {
-      this.nav.back();
+      this.pageBack.back();
       return;
     }
     pet.feedbackCount += countLostReports(this.messages.unreadMessage, pet.id);

@@ -206,7 +206,7 @@ describe('AnimalProfilePage form', () => {
     });
     expect(h.bodies('/Web/GetPet')).toEqual([{ id: 50 }]);
     expect(h.alerts()).toEqual(['动物不存在', '读取数据失败！']);
-    expect(h.nav.back).toHaveBeenCalledOnce();
+    expect(h.pageBack.back).toHaveBeenCalledOnce();
     expect(h.nav.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { AvatarPickerService } from '../services/avatar-picker.service';
 import { formatDate, readDate } from '../utils/date.util';
 import { ANIMAL_KINDS } from './animal-kinds';
 import { HandedChip, SCAN_A_NFC, handedChipReader } from './handed-chip';
+import { PageBackService } from '../../services/page-back.service';
 
 /** The fields that the form's own controls change, each followed by an automatic save. */
 type PickedField = 'gender' | 'breed' | 'birthday' | 'adoptedDate' | 'neutered';
@@ -50,6 +51,7 @@ const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() ==
 export class AnimalProfilePage {
   readonly store = inject(AnimalService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly sheets = inject(ActionSheetController);
   private readonly kit = inject(ControlKitService);
@@ -327,7 +329,7 @@ export class AnimalProfilePage {
       pet = await this.store.getAnimal(id);
       if (pet.id < 1) {
         void this.store.alert.alert('读取数据失败！');
-        this.nav.back();
+        this.pageBack.back();
         return;
       }
     }
@@ -355,7 +357,7 @@ export class AnimalProfilePage {
       free = this.freeIds();
       if (!free.length) {
         void this.store.alert.alert('没有可用的宠物ID！');
-        this.nav.back();
+        this.pageBack.back();
         return;
       }
     }

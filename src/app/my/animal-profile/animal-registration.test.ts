@@ -233,7 +233,7 @@ describe('AnimalProfilePage registration', () => {
   ])('pre-allocated ids: %s leaves id 0', async (_name, answer, alerts) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     h = await openProfile({ routes: { '/Web/GetPetIDs': answer }, prepare: (s) => s.initAnimal() });
-    expect([h.store.animal.id, h.alerts(), h.nav.back.mock.calls.length]).toEqual([
+    expect([h.store.animal.id, h.alerts(), h.pageBack.back.mock.calls.length]).toEqual([
       0,
       alerts,
       alerts.length,

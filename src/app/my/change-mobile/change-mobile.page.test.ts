@@ -92,6 +92,32 @@ describe('ChangeMobilePage', () => {
     expect(s.field('验证码').readOnly).toBe(true);
   });
 
+  it("keeps each step's field, counter and countdown under their own names", async () => {
+    const s = await open();
+    const state = () => {
+      const p = s.page;
+      return [
+        p.smsInput1Disabled,
+        p.countDown,
+        !!p.timer,
+        p.smsInput2Disabled,
+        p.countDown2,
+        !!p.timer2,
+      ];
+    };
+    expect(state()).toEqual([true, 0, false, true, 0, false]);
+    await s.page.getSms();
+    s.countdown.next(59);
+    expect(state()).toEqual([false, 59, true, true, 0, false]);
+    await s.type('验证码', 'ab3d');
+    s.page.nextStep();
+    await s.settle();
+    await s.type('新手机号', '13912345678');
+    await s.page.getSms2();
+    s.countdown.next(58);
+    expect(state()).toEqual([false, 0, false, false, 58, true]);
+  });
+
   it.each([
     ['a comma for the second digit', '1,812345678', PHONE_FORMAT],
     ['a trailing space', '13912345678 ', PHONE_FORMAT],

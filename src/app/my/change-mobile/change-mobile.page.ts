@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { reasonText } from '../../utils/http-failure';
 import { signedInUserId } from '../utils/signed-in';
@@ -41,6 +42,26 @@ export class ChangeMobilePage {
 
   constructor() {
     signedInUserId().subscribe((id) => (this.form.id = id));
+  }
+
+  // The two steps' state under the names the screen's design gives them.
+  get smsInput1Disabled(): boolean {
+    return this.oldCode.inputDisabled;
+  }
+  get smsInput2Disabled(): boolean {
+    return this.newCode.inputDisabled;
+  }
+  get countDown(): number {
+    return this.oldCode.countDown;
+  }
+  get countDown2(): number {
+    return this.newCode.countDown;
+  }
+  get timer(): Subscription | null {
+    return this.oldCode.timer;
+  }
+  get timer2(): Subscription | null {
+    return this.newCode.timer;
   }
 
   get currentPhone(): string {

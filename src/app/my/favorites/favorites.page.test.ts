@@ -131,6 +131,16 @@ describe('MyFavoritesPage', () => {
     expect(el.textContent).toContain('你还没有关注宠物。');
   });
 
+  it.each([
+    ['the list', '/Web/GetPetFans'],
+    ['one of the animals', '/Web/GetPet'],
+  ])('keeps the earlier list when %s cannot be read at the next showing', async (_name, path) => {
+    await show();
+    routes[path] = () => Promise.reject('读取失败');
+    await show();
+    expect(rows()).toEqual(['pet9 犬类·柯基·黄·公 已关注', 'pet12 未知 已关注']);
+  });
+
   it('unfollows after "确定" only, once, and the next showing drops the animal', async () => {
     await show();
     followButton(0).click();

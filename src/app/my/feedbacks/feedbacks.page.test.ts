@@ -1,4 +1,16 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { readReplyBody } from '../../beans/wire';
+import { readList } from '../../utils/read-fields';
+import { readReplyRecord } from '../../utils/reply-reader';
+import { FeedbackService } from '../services/feedback.service';
+import {
+  BULK_TIMEOUT_MS,
+  RENDER_RUNS,
+  jsonTextOf,
+  reply as anyReply,
+  replyBody,
+} from '../../../testing/outside-data';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
 import { IonicFakes, tap } from '../../../testing/ionic-fakes';
@@ -187,6 +199,45 @@ describe('FeedbacksPage', () => {
     for (const card of [first, second]) {
       expect(card.querySelector('.phone')?.getAttribute('href')).toBe('tel:13800000004');
     }
+  });
+
+  it(
+    'renders any page of cards the readers make of what the backend sends',
+    async () => {
+      // Generated picture addresses make the sanitizer warn; that is the sanitizer at work.
+      const sanitized = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open(0);
+      const service = TestBed.inject(FeedbackService);
+      fc.assert(
+        fc.property(
+          fc.array(anyReply, { maxLength: 3 }),
+          jsonTextOf(replyBody),
+          (list, placeText) => {
+            const place = readReplyBody(placeText);
+            page.feedbacks = readList(list, readReplyRecord).map((r) =>
+              service.convert2Order(r, '138', place?.address, place?.longitude, place?.latitude),
+            );
+            fixture.detectChanges();
+          },
+        ),
+        { numRuns: RENDER_RUNS },
+      );
+      sanitized.mockRestore();
+    },
+    BULK_TIMEOUT_MS,
+  );
+
+  it('links each card to its pet, its thread and its place in view mode', async () => {
+    const place = body('', { address: '北京市', longitude: '116.3', latitude: '39.9' });
+    await open([{ ...reply(1), subcomments: [reply(9)] }], { places: { 1: place } });
+    const [card] = cards();
+    const href = (selector: string) => card.querySelector(selector)?.getAttribute('href');
+    expect([href('.pet'), href('.content'), href('.place'), href('.replies')]).toEqual([
+      '/animal/index?id=7',
+      '/animal/message-details?id=1&petid=7',
+      '/animal/choose-address?canChoose=false&lng=116.3&lat=39.9',
+      '/animal/message-details?id=1&petid=7',
+    ]);
   });
 
   it('shows no phone line without a phone number', async () => {

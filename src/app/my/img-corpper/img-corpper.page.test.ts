@@ -75,6 +75,17 @@ describe('ImgCropperPage', () => {
     expect(loadings()).toEqual([['读取中...', 1, 1]]);
   });
 
+  it.each([
+    ['imageChangedEvent', new Event('change')],
+    ['imageFile', new File(['x'], 'a.png', { type: 'image/png' })],
+  ])('hands the cropper the picture given as %s', (input, value) => {
+    open();
+    Object.assign(page, { [input]: value });
+    fixture.detectChanges();
+    const cropper = fixture.debugElement.query(By.css('image-cropper')).nativeElement;
+    expect(cropper[input]).toBe(value);
+  });
+
   it('"确定" without a picture only closes its reading dialog', async () => {
     open();
     vi.spyOn(page, 'takeCrop').mockReturnValue(null);

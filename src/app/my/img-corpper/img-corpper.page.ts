@@ -27,7 +27,9 @@ export class ImgCropperPage implements OnInit {
   private readonly request = inject(RequestService);
   private readonly guard = new TapGuard();
 
-  /** The picture to crop, as the file chooser delivered it. */
+  /** The change event of a file input holding the picture to crop. */
+  @Input() imageChangedEvent?: Event;
+  /** Or the picture itself, as the file chooser delivered it. */
   @Input() imageFile?: File;
   @Input() aspectRatio = 1;
   /** Receives the uploaded picture's full address, after the modal has closed. */

@@ -43,8 +43,10 @@ describe('ModifyPasswordPage', () => {
   it('asks for a login code to the account number and then lets the code be typed', async () => {
     const s = await open();
     expect(s.field('手机号').value).toBe('13812345678');
+    expect([s.page.smsInputDisabled, s.page.countDown]).toEqual([true, 0]);
     await s.tap('发送验证码');
     expect(s.getSms).toHaveBeenCalledExactlyOnceWith('13812345678', 60, false);
+    expect([s.page.smsInputDisabled, s.page.countDown]).toEqual([false, 60]);
     expect(s.field('验证码').readOnly).toBe(false);
     expect(s.field('新密码').type).toBe('password');
   });

@@ -34,6 +34,13 @@ export class ModifyPasswordPage {
     signedInUserId().subscribe((id) => (this.form.id = id));
   }
 
+  get countDown(): number {
+    return this.code.countDown;
+  }
+  get smsInputDisabled(): boolean {
+    return this.code.inputDisabled;
+  }
+
   get currentPhone(): string {
     return this.profile.user.phone;
   }

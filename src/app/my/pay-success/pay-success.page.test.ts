@@ -27,7 +27,7 @@ describe('PaySuccessPage', () => {
   ])('query %j: "参数错误！" and back', async (query) => {
     const s = await open(query);
     expect(s.alerted()).toEqual(['参数错误！']);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
     expect(s.el.querySelector('.amount')).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { EMPTY, Observable, catchError, filter, from, switchMap } from 'rxjs';
+import { PageBackService } from '../../services/page-back.service';
 import { reasonText } from '../../utils/http-failure';
 import { DetailedUser, UserProfileService } from '../services/user-profile.service';
 
@@ -14,6 +15,7 @@ export function profileEntries(): Observable<DetailedUser> {
   const route = inject(ActivatedRoute);
   const profile = inject(UserProfileService);
   const nav = inject(NavController);
+  const pageBack = inject(PageBackService);
   return route.queryParams.pipe(
     filter(() => {
       if (profile.user.id > 0) return true;
@@ -24,7 +26,7 @@ export function profileEntries(): Observable<DetailedUser> {
       from(profile.getDetailedUser()).pipe(
         catchError((failure: unknown) => {
           void profile.alert.alert(reasonText(failure));
-          nav.back();
+          pageBack.back();
           return EMPTY;
         }),
       ),

@@ -26,6 +26,7 @@ describe('ProfilePage', () => {
   let fakes: IonicFakes;
   let fetch: ReturnType<typeof vi.fn>;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let pageBack: { back: ReturnType<typeof vi.fn> };
   let chooseFile: ReturnType<typeof vi.fn>;
   let modals: { create: ReturnType<typeof vi.fn> };
   let backend: MemoryCredentialBackend;
@@ -41,14 +42,17 @@ describe('ProfilePage', () => {
     if (loadFailure) fetch.mockRejectedValueOnce(loadFailure);
     chooseFile = vi.fn();
     modals = { create: vi.fn(async () => ({ present: vi.fn().mockResolvedValue(undefined) })) };
-    ({ fixture, page, fakes, nav, backend, settle } = await openUserCenterPage(ProfilePage, {
-      fetch,
-      users: [me],
-      providers: [
-        { provide: NativeService, useValue: { chooseFile } },
-        { provide: ModalController, useValue: modals },
-      ],
-    }));
+    ({ fixture, page, fakes, nav, pageBack, backend, settle } = await openUserCenterPage(
+      ProfilePage,
+      {
+        fetch,
+        users: [me],
+        providers: [
+          { provide: NativeService, useValue: { chooseFile } },
+          { provide: ModalController, useValue: modals },
+        ],
+      },
+    ));
     profile = TestBed.inject(UserProfileService);
   }
 
@@ -71,7 +75,7 @@ describe('ProfilePage', () => {
   it('alerts a failed load and goes back one page', async () => {
     await open(ME, '用户不存在');
     expect(alerts()).toEqual(['用户不存在']);
-    expect(nav.back).toHaveBeenCalledOnce();
+    expect(pageBack.back).toHaveBeenCalledOnce();
   });
 
   it('says "你没有选择文件！" when no file was chosen, and opens the cropper for each chosen file', async () => {

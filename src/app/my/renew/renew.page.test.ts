@@ -58,7 +58,7 @@ describe('RenewPage', () => {
   ])('%s: "参数错误！" and back', async (_name, query) => {
     const s = await open(query);
     expect(s.alerted()).toEqual(['参数错误！']);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
   });
 
   it('reads "12x" as chip 12, starts on 10 years and Alipay, and shows the plain prices', async () => {

@@ -16,7 +16,10 @@ import {
   TransferPetParam,
   PetTopicsQuery,
 } from '../../beans/requests';
+import { readChip, readPet } from '../../utils/pet-reader';
+import { readList, readObject } from '../../utils/read-fields';
 import { reasonText } from '../../utils/http-failure';
+import { readWholeId } from '../../utils/whole-id';
 import { AlertService } from './alert.service';
 import {
   Animal,
@@ -33,6 +36,11 @@ import { RequestService } from './request.service';
 export const SCRATCH_PASSWORD_MISSING = '请输入刮刮卡密码！';
 
 const FAVORITES_PAGE_SIZE = 20;
+
+// An answer that passed the envelope check is an object; this only keeps the types honest.
+function unreadable(): never {
+  throw '读取数据失败！';
+}
 const LOST_NOTICES_PAGE_SIZE = 100;
 
 /**
@@ -124,7 +132,7 @@ export class AnimalService {
 
   async _getAnimal(id: number): Promise<Animal> {
     const answer = await this.request.fetch('/Web/GetPet', { id });
-    return convert2Animal(answer);
+    return convert2Animal(readPet(answer) ?? unreadable());
   }
 
   /** Loads `animals`; a failure is alerted and leaves the list as it was. */
@@ -136,7 +144,7 @@ export class AnimalService {
       void this.alert.alert(reasonText(failure));
       return;
     }
-    const list = (answer.pets ?? []).map(convert2Animal);
+    const list = readList(answer.pets, readPet).map(convert2Animal);
     this.animals = list;
     for (const pet of list) this.refreshLostInfo(pet);
   }
@@ -144,7 +152,7 @@ export class AnimalService {
   /** Pet ids the backend keeps ready for new registrations. */
   async getAnimalIds(): Promise<number[]> {
     const answer = await this.request.fetch('/Web/GetPetIDs', {});
-    return answer.ids ?? [];
+    return readList(answer.ids, readWholeId);
   }
 
   /** The followed pets of one page, in the backend's order; one failed read fails the whole list. */
@@ -153,7 +161,8 @@ export class AnimalService {
       pagesize: FAVORITES_PAGE_SIZE,
       page,
     });
-    return Promise.all((answer.pets ?? []).map((fan) => this._getAnimal(fan.petid)));
+    const ids = readList(answer.pets, (fan) => readWholeId(readObject(fan)?.['petid']));
+    return Promise.all(ids.map((id) => this._getAnimal(id)));
   }
 
   /** A chip by its UID (left out when there is none, as for a QR code) and its code. */
@@ -165,7 +174,7 @@ export class AnimalService {
     const body: GetNFCDataParam =
       sn === null || sn === undefined ? { nfctag } : { nfcid: sn, nfctag };
     const answer = await this.request.fetch('/Web/GetNFCData', body);
-    return convert2NfcData(answer);
+    return convert2NfcData(readChip(answer) ?? unreadable());
   }
 
   /** One page of the pet's lost notices, open and closed, without the loading dialog. */
@@ -178,7 +187,7 @@ export class AnimalService {
   async getLostInfo(animal: Animal): Promise<void> {
     if (!(animal.id > 0)) return;
     const answer = await this.getTopics(animal.id);
-    const open = openNotices(answer.topics ?? []);
+    const open = openNotices(answer.topics);
     animal.toppics = open;
     animal.isLost = open.length > 0;
   }

@@ -2,11 +2,12 @@ import {
   IGetNFCDataDto,
   IGetPetDto,
   IPetDataDto,
-  ITopicDto,
   PetFriend,
   PetTopicStatusEnum,
 } from '../../beans/wire';
 import { AddPetParam } from '../../beans/requests';
+import { readList, readObject } from '../../utils/read-fields';
+import { readWholeId } from '../../utils/whole-id';
 import { addDays, formatDate, readDate } from '../utils/date.util';
 
 /** true, false, or the text "null" for "未知" (sent as JSON null). */
@@ -158,9 +159,15 @@ export function addPetBody(pet: Animal): AddPetParam {
   ) as AddPetParam;
 }
 
-/** The open lost notices among a pet's notices, in their order. */
-export function openNotices(topics: ITopicDto[]): LostNotice[] {
-  return topics
-    .filter((t): t is ITopicDto & LostNotice => t.petdata?.status === PetTopicStatusEnum.Lost)
-    .map((t) => ({ id: t.id, petdata: t.petdata }));
+/**
+ * The open lost notices among a pet's notices as the backend listed them, in their order. Each
+ * pet block stays as it came: closing a notice sends it back whole, so nothing of it is lost.
+ */
+export function openNotices(topics: unknown): LostNotice[] {
+  return readList(topics, (value) => {
+    const topic = readObject(value);
+    const petdata = readObject(topic?.['petdata']);
+    if (!topic || petdata?.['status'] !== PetTopicStatusEnum.Lost) return null;
+    return { id: readWholeId(topic['id']) ?? 0, petdata: petdata as unknown as IPetDataDto };
+  });
 }

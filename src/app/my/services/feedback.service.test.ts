@@ -1,11 +1,22 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { readReplyBody } from '../../beans/wire';
+import { readReplyRecord } from '../../utils/reply-reader';
+import {
+  BULK_TIMEOUT_MS,
+  RUNS,
+  expectShape,
+  jsonTextOf,
+  reply as anyReply,
+  replyBody,
+} from '../../../testing/outside-data';
 import { IReplyDto } from '../../beans/wire';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { CredentialStoreService } from '../../services/credentials/credential-store.service';
 import { MemoryCredentialBackend } from '../../services/credentials/memory-credential-backend';
 import { User } from '../../services/user';
-import { FeedbackService, UNREADABLE_REPLY_TEXT } from './feedback.service';
+import { FeedbackService } from './feedback.service';
 import { NETWORK_FAILURE_TEXT, RequestService } from './request.service';
 
 const body = (text: string, extra: object = {}) => JSON.stringify({ text, ...extra });
@@ -115,23 +126,69 @@ describe('FeedbackService', () => {
   it.each([
     ['the list is refused', () => fetch.mockRejectedValueOnce('请先登录'), '请先登录'],
     ['a place request fails', () => (places[2] = 'FAIL'), NETWORK_FAILURE_TEXT],
-    ["a place's text is not JSON", () => (places[2] = '{broken'), UNREADABLE_REPLY_TEXT],
-    [
-      'a reply text is not JSON',
-      () => (list.replies[0].text = 'plain words'),
-      UNREADABLE_REPLY_TEXT,
-    ],
-    [
-      'a sub-reply text is not JSON',
-      () => (list.replies[0].subcomments = [reply(9, { text: 'null' })]),
-      UNREADABLE_REPLY_TEXT,
-    ],
   ])('fails the page with one alert when %s', async (_case, arrange, text) => {
     list = { replycount: 2, replies: [reply(1), reply(2)] };
     arrange();
     await expect(service.getFeedbacks(0, 10)).rejects.toBe(text);
     expect(fakes.alerts.created.map((a) => a.options.message)).toEqual([text]);
   });
+
+  it.each<[string, () => void, object]>([
+    ["a place's text is not JSON", () => (places[1] = '{broken'), { address: undefined }],
+    [
+      'a place whose address is a number',
+      () => (places[1] = JSON.stringify({ text: '', address: 12, longitude: 116.3 })),
+      { address: undefined, longitude: 116.3 },
+    ],
+    ['a reply text is not JSON', () => (list.replies[0].text = 'plain words'), { content: '' }],
+    [
+      'a sub-reply text is not JSON',
+      () => (list.replies[0].subcomments = [reply(9, { text: 'null' })]),
+      { replies: [{ name: 'me', content: '' }] },
+    ],
+    [
+      'a reply with wrong-typed fields',
+      () => Object.assign(list.replies[0], { date: 5, petname: [], subcomments: {} }),
+      { time: '', pet: { id: 71, name: '', img: 'http://img/1' }, replies: [] },
+    ],
+  ])('keeps every card when %s', async (_case, arrange, card) => {
+    list = { replycount: 2, replies: [reply(1), reply(2)] };
+    arrange();
+    const page = await service.getFeedbacks(0, 10);
+    expect(page.feedbacks.map((f) => f.id)).toEqual([1, 2]);
+    expect(page.feedbacks[0]).toMatchObject(card);
+    expect(fakes.alerts.created).toEqual([]);
+  });
+
+  it('drops a listed reply that is no record, and shows the others', async () => {
+    list = { replycount: 3, replies: [reply(1), null, 'x', reply(2)] as unknown as IReplyDto[] };
+    const page = await service.getFeedbacks(0, 10);
+    expect(page.feedbacks.map((f) => f.id)).toEqual([1, 2]);
+    expect(page.replycount).toBe(3);
+  });
+
+  it(
+    'builds a whole card from any reply and place the backend may send',
+    () => {
+      fc.assert(
+        fc.property(anyReply, jsonTextOf(replyBody), (value, placeText) => {
+          const read = readReplyRecord(value);
+          if (!read) return;
+          const place = readReplyBody(placeText);
+          const card = service.convert2Order(read, '138', place?.address, place?.longitude);
+          expectShape(
+            card,
+            { id: 'number', content: 'string', mobile: 'string', time: 'string', replies: 'list' },
+            { address: 'string', longitude: 'text-or-number' },
+          );
+          expectShape(card.pet, { id: 'number', name: 'string', img: 'string' });
+          for (const line of card.replies) expectShape(line, { name: 'string', content: 'string' });
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    BULK_TIMEOUT_MS,
+  );
 
   it('deletes a reply, or fails with the text to show', async () => {
     await expect(service.deleteReplay(5)).resolves.toBe(true);

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
+import { IReplyDto, readReplyBody } from '../../beans/wire';
+import { readList, readNumber } from '../../utils/read-fields';
+import { readReplyRecord } from '../../utils/reply-reader';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
@@ -34,14 +36,8 @@ export interface FeedbackPage {
   feedbacks: Feedback[];
 }
 
-export const UNREADABLE_REPLY_TEXT = '留言内容无法读取。';
-
-/** A reply's text must hold a JSON object; anything else fails the page it belongs to. */
-function parseBody(text: string | undefined): ReplyBody {
-  const body = readReplyBody(text);
-  if (!body) throw UNREADABLE_REPLY_TEXT;
-  return body;
-}
+/** The written words of a reply; a text that holds no body reads as none, the card still shows. */
+const words = (text: string): string => readReplyBody(text)?.text ?? '';
 
 /** The signed-in user's own replies, page by page, and their deletion. */
 @Injectable({ providedIn: 'root' })
@@ -58,14 +54,14 @@ export class FeedbackService {
         pagesize,
         subcount: 2,
       });
-      const replies = answer.replies ?? [];
+      const replies = readList(answer.replies, readReplyRecord);
       const places = await Promise.all(replies.map((reply) => this.getAddressInfo(reply.id)));
       const mobile = this.profile.user.phone;
       const feedbacks = replies.map((reply, i) => {
         const place = places[i];
         return this.convert2Order(reply, mobile, place.address, place.longitude, place.latitude);
       });
-      return { replycount: answer.replycount ?? 0, feedbacks };
+      return { replycount: readNumber(answer.replycount), feedbacks };
     } catch (failure) {
       await this.alert.alert(reasonText(failure));
       throw failure;
@@ -79,8 +75,8 @@ export class FeedbackService {
       'POST',
       false,
     );
-    const { longitude, latitude, address } = parseBody(answer.text);
-    return { id, longitude, latitude, address };
+    const body = readReplyBody(answer.text);
+    return { id, longitude: body?.longitude, latitude: body?.latitude, address: body?.address };
   }
 
   convert2Order(
@@ -93,7 +89,7 @@ export class FeedbackService {
     return {
       id: reply.id,
       pet: { id: reply.petid ?? 0, name: reply.petname ?? '', img: reply.petimg ?? '' },
-      content: parseBody(reply.text).text,
+      content: words(reply.text),
       mobile,
       address,
       longitude,
@@ -101,7 +97,7 @@ export class FeedbackService {
       time: reply.date,
       replies: (reply.subcomments ?? []).map((sub) => ({
         name: sub.username,
-        content: parseBody(sub.text).text,
+        content: words(sub.text),
       })),
       totalReplyCount: reply.subcount,
     };

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { ActivatedRoute, Params, convertToParamMap, provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular';
 import { of } from 'rxjs';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { ionicFakes } from '../../../testing/ionic-fakes';
@@ -13,6 +13,7 @@ import { PaySuccessPage } from '../pay-success/pay-success.page';
 import { RenewPage } from '../renew/renew.page';
 import { TransferFormPage } from '../transfer-form/transfer-form.page';
 import { TransferPage } from '../transfer/transfer.page';
+import { PageBackService } from '../../services/page-back.service';
 import { UserCenterModule } from '../user-center.module';
 import { PARAM_ERROR, readAmount } from './param-check.service';
 import { readWholeId } from '../../utils/whole-id';
@@ -52,7 +53,7 @@ describe('route parameter readers', () => {
 describe('the pet pages check their route parameter', () => {
   async function open(page: Type<unknown>, params: Params, query: Params = {}) {
     const fakes = ionicFakes();
-    const nav = { back: vi.fn() };
+    const pageBack = { back: vi.fn() };
     const paramMap = convertToParamMap(params);
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), UserCenterModule],
@@ -61,7 +62,7 @@ describe('the pet pages check their route parameter', () => {
         provideTestCredentials(),
         provideRouter([]),
         ...fakes.providers,
-        { provide: NavController, useValue: nav },
+        { provide: PageBackService, useValue: pageBack },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -77,7 +78,7 @@ describe('the pet pages check their route parameter', () => {
     await Promise.resolve();
     return {
       alerts: fakes.alerts,
-      nav,
+      pageBack,
       page: fixture.componentInstance as Record<string, unknown>,
     };
   }
@@ -93,7 +94,7 @@ describe('the pet pages check their route parameter', () => {
   ])('%s: "参数错误！" and one step back', async (_name, page, params, query) => {
     const s = await open(page, params, query);
     expect(s.alerts.created.map((a) => a.options.message)).toEqual([PARAM_ERROR]);
-    expect(s.nav.back).toHaveBeenCalledOnce();
+    expect(s.pageBack.back).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -103,7 +104,7 @@ describe('the pet pages check their route parameter', () => {
   ])('%s with usable values keeps them and stays', async (_name, page, params, query, kept) => {
     const s = await open(page, params, query);
     expect(s.alerts.created).toEqual([]);
-    expect(s.nav.back).not.toHaveBeenCalled();
+    expect(s.pageBack.back).not.toHaveBeenCalled();
     expect(s.page).toMatchObject(kept);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { PageBackService } from '../../services/page-back.service';
 import { readLeadingAmount, readLeadingId } from '../../utils/leading-number';
 import { readWholeId } from '../../utils/whole-id';
 import { AlertService } from './alert.service';
@@ -17,7 +17,7 @@ export function readAmount(text: string | null | undefined): number | null {
 @Injectable({ providedIn: 'root' })
 export class ParamCheckService {
   private readonly alert = inject(AlertService);
-  private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
 
   /** A pet or chip record id, or null once "参数错误！" is on its way and the page has gone back. */
   wholeId(text: string | null | undefined): number | null {
@@ -42,7 +42,7 @@ export class ParamCheckService {
   private accept(value: number | null): number | null {
     if (value === null) {
       void this.alert.alert(PARAM_ERROR);
-      this.nav.back();
+      this.pageBack.back();
     }
     return value;
   }

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { Observer } from 'rxjs';
 import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { UploadState } from '../../beans/wire';
@@ -18,11 +23,13 @@ describe('RequestService', () => {
   let fakes: ReturnType<typeof ionicFakes>;
   let navigate: ReturnType<typeof vi.fn>;
   let sockets: string[];
+  let opened: Record<string, (event?: unknown) => void>[];
 
   beforeEach(() => {
     fakes = ionicFakes();
     navigate = vi.fn().mockResolvedValue(true);
     sockets = [];
+    opened = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -32,7 +39,12 @@ describe('RequestService', () => {
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {
           provide: WEB_SOCKET_FACTORY,
-          useValue: (u: string) => (sockets.push(u), {} as WebSocket),
+          useValue: (u: string) => {
+            sockets.push(u);
+            const socket = {};
+            opened.push(socket);
+            return socket as WebSocket;
+          },
         },
       ],
     });
@@ -117,21 +129,42 @@ describe('RequestService', () => {
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
-  it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
-    vi.useFakeTimers();
-    try {
-      const dialog = await service.showUploadLoading();
+  /** An avatar upload behind its dialog, with fake timers; the dialog is checked to close 660 ms after the end. */
+  async function upload(
+    answer: (req: TestRequest) => void,
+    observer: Partial<Observer<UploadState>>,
+  ): Promise<HTMLIonLoadingElement> {
+    const dialog = await service.showUploadLoading();
+    service
+      .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
+      .subscribe(observer);
+    answer(http.expectOne(environment.apiUrlBase + '/User/UploadFile'));
+    return dialog;
+  }
+  async function expectClosedAfter660ms(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(659);
+    expect(fakes.loadings.last.dismissed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.loadings.last.dismissed).toBe(1);
+  }
+
+  describe('upload', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('maps upload progress and closes the dialog 660 ms after the answer', async () => {
       const states: UploadState[] = [];
-      service
-        .upload('/User/UploadFile', { base64: 'b64', path: 'avatars', fileext: '.png' }, true)
-        .subscribe((s) => states.push(s));
-      const req = http.expectOne(environment.apiUrlBase + '/User/UploadFile');
-      req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
-      req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+      const dialog = await upload(
+        (req) => {
+          req.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 100 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 1, total: 3 });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 7, total: undefined });
+          req.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 100 });
+          req.flush({ result: false, err: 'x' });
+        },
+        { next: (state) => states.push(state) },
+      );
       expect(dialog.message).toBe('上传完毕，加载中...');
-      req.flush({ result: false, err: 'x' });
       expect(states.map((s) => [s.status, s.loadedPercent])).toEqual([
         ['开始上传', 0],
         ['已上传 50%', 50],
@@ -141,19 +174,56 @@ describe('RequestService', () => {
         ['上传完毕', 100],
       ]);
       expect(states[5].result).toEqual({ result: false, err: 'x' });
-      await vi.advanceTimersByTimeAsync(659);
-      expect(fakes.loadings.last.dismissed).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(fakes.loadings.last.dismissed).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
+      await expectClosedAfter660ms();
+    });
+
+    it('closes the dialog 660 ms after a failed upload, and fails the stream', async () => {
+      let failed: unknown = null;
+      await upload((req) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }), {
+        error: (failure) => (failed = failure),
+      });
+      expect(failed).toMatchObject({ status: 502 });
+      await expectClosedAfter660ms();
+    });
   });
 
   it('rounds the uploaded share half up to hundredths', () => {
     expect(uploadedPercent(1, 8)).toBe(12.5);
     expect(uploadedPercent(2, 3)).toBe(66.67);
     expect(uploadedPercent(5, 0)).toBe(0);
+  });
+
+  it('connectWs: "wsopen" first, frames unchanged, an error fails and a close completes the stream', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const run = (end: 'error' | 'close') => {
+      const heard: string[] = [];
+      const outcome: string[] = [];
+      service.connectWs().subscribe({
+        next: (text) => heard.push(text),
+        error: (event) => outcome.push('failed ' + (event as { type: string }).type),
+        complete: () => outcome.push('completed'),
+      });
+      const socket = opened[opened.length - 1];
+      socket['onopen']();
+      socket['onmessage']({ data: '{"type":1}' });
+      socket['onmessage']({ data: 'plain' });
+      if (end === 'error') socket['onerror']({ type: 'error' });
+      else socket['onclose']();
+      return [heard, outcome];
+    };
+    expect(run('error')).toEqual([['wsopen', '{"type":1}', 'plain'], ['failed error']]);
+    expect(run('close')).toEqual([['wsopen', '{"type":1}', 'plain'], ['completed']]);
+  });
+
+  it('connectWs: a second subscription takes the socket over from the first', async () => {
+    await TestBed.inject(CredentialStoreService).set('token', 'tk');
+    const stream = service.connectWs();
+    const first: string[] = [];
+    const second: string[] = [];
+    stream.subscribe((text) => first.push(text));
+    stream.subscribe((text) => second.push(text));
+    opened[0]['onmessage']({ data: 'frame' });
+    expect([first, second, opened.length]).toEqual([[], ['frame'], 1]);
   });
 
   it('connectWs opens nothing without a token, and the message address with one', () => {

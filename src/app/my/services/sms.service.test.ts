@@ -72,8 +72,11 @@ describe('SmsService', () => {
     expect(done).toBe(true);
   });
 
-  it('two subscriptions started a second apart run a second apart; 30 seconds by default', async () => {
-    const pending = service.getSms('13812345678');
+  it('two subscriptions started a second apart run a second apart, each over the seconds asked', async () => {
+    // No default length: a caller that forgot its seconds would count the wrong time.
+    // @ts-expect-error the countdown's seconds are required
+    void (() => service.getSms('13812345678'));
+    const pending = service.getSms('13812345678', 30);
     await answer({ result: true });
     const countdown = await pending;
     const a: number[] = [];

@@ -13,7 +13,7 @@ export class SmsService {
    * `seconds` - 1 on the next turn, then one less every second down to 0. Rejects with
    * the backend's text or the transport's failure text.
    */
-  async getSms(phone: string, seconds = 30, newPhone = false): Promise<Observable<number>> {
+  async getSms(phone: string, seconds: number, newPhone = false): Promise<Observable<number>> {
     const type: SmsType = newPhone ? 'register' : 'login';
     await this.request.fetch('/User/GetSMS', { phone, type });
     return timer(0, 1000).pipe(

@@ -6,6 +6,8 @@ import { User } from '../../services/user';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
 import { reasonText } from '../../utils/http-failure';
+import { readText } from '../../utils/read-fields';
+import { readWholeId } from '../../utils/whole-id';
 
 /** A user's public details as cached here. */
 export interface DetailedUser {
@@ -64,11 +66,11 @@ export class UserProfileService {
     const answer = await this.request.fetch('/User/GetUserInfo', body);
     this.detailedUser = {
       id: who,
-      img: answer.avatar,
-      nickname: answer.nickname,
-      phone: answer.phone,
-      address: answer.address,
-      ispublic: answer.ispublic,
+      img: readText(answer.avatar),
+      nickname: readText(answer.nickname),
+      phone: readText(answer.phone),
+      address: readText(answer.address),
+      ispublic: typeof answer.ispublic === 'boolean' ? answer.ispublic : null,
     };
     return this.detailedUser;
   }
@@ -86,7 +88,7 @@ export class UserProfileService {
 
   async saveUser<T extends UserChanges>(data: T) {
     const answer = await this.request.fetch('/User/ModifyUserInfo', data);
-    const id = answer.id && answer.id > 0 ? answer.id : this.user.id;
+    const id = readWholeId(answer.id) ?? this.user.id;
     const merged: Record<string, unknown> = { ...this.user };
     for (const [field, value] of Object.entries(data)) {
       if (!SECRET_FIELDS.includes(field as keyof UserChanges)) merged[field] = value;

@@ -34,11 +34,21 @@ describe('date texts', () => {
     ['2020-09-06T20:00:00Z', new Date(2020, 8, 7, 4)],
     ['2020-09-07T10:00:00.000+08:00', new Date(2020, 8, 7, 10)],
     ['2021-02-30', null],
+    ['2020-09-07 24:00', null],
+    ['2020-09-07 23:60:00', null],
     ['yesterday', null],
     ['1599436800000', null],
     ['', null],
   ])('readDate(%j)', (text, date) => {
     expect(readDate(text)).toEqual(date);
+  });
+
+  it.each([
+    ['0001-01-01', 1],
+    ['0099/12/31', 99],
+    ['0000-06-15 08:00', 0],
+  ])('readDate(%j) keeps year %i', (text, year) => {
+    expect(readDate(text)?.getFullYear()).toBe(year);
   });
 
   describe('west of UTC', () => {

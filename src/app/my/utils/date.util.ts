@@ -24,9 +24,18 @@ export function readDate(text: string): Date | null {
   const parts = LOCAL_DATE.exec(trimmed);
   if (parts) {
     const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((p) => Number(p ?? 0));
-    const date = new Date(year, month - 1, day, hours, minutes, seconds);
-    // Rejects days that do not exist, such as 2021-02-30.
-    return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+    const date = new Date(2000, month - 1, day, hours, minutes, seconds);
+    // Years below 100 stay as written (the constructor would read them as 19xx).
+    date.setFullYear(year, month - 1, day);
+    // Rejects days and times that do not exist, such as 2021-02-30 or 24:00.
+    const exact =
+      date.getFullYear() === year &&
+      date.getMonth() === month - 1 &&
+      date.getDate() === day &&
+      date.getHours() === hours &&
+      date.getMinutes() === minutes &&
+      date.getSeconds() === seconds;
+    return exact ? date : null;
   }
   if (!/^\d{4}-\d{2}-\d{2}T/.test(trimmed)) return null;
   const zoned = new Date(trimmed);

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { Observable, filter, map, switchMap } from 'rxjs';
+import { PageBackService } from '../../services/page-back.service';
 import { AlertService } from '../services/alert.service';
 import { Animal } from '../services/animal';
 import { AnimalService } from '../services/animal.service';
@@ -19,7 +19,7 @@ export function petOfPath(): Observable<Animal> {
   const params = inject(ParamCheckService);
   const store = inject(AnimalService);
   const alert = inject(AlertService);
-  const nav = inject(NavController);
+  const pageBack = inject(PageBackService);
   return inject(ActivatedRoute).paramMap.pipe(
     map((path) => params.leadingId(path.get('id'))),
     filter((id): id is number => id !== null),
@@ -27,7 +27,7 @@ export function petOfPath(): Observable<Animal> {
     filter((pet) => {
       if (pet.id >= 1) return true;
       void alert.alert(READ_FAILED);
-      nav.back();
+      pageBack.back();
       return false;
     }),
     takeUntilDestroyed(),

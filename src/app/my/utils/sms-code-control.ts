@@ -14,7 +14,7 @@ export class SmsCodeControl {
   countDown = 0;
   /** Read-only until a code has been sent for this field, then editable for the page's life. */
   inputDisabled = true;
-  private timer: Subscription | null = null;
+  private running: Subscription | null = null;
 
   constructor(
     private readonly sms: SmsService,
@@ -22,6 +22,11 @@ export class SmsCodeControl {
     /** Asks for a "register" code (a number without an account) instead of a "login" one. */
     private readonly newPhone = false,
   ) {}
+
+  /** The countdown that is running, if any. */
+  get timer(): Subscription | null {
+    return this.running;
+  }
 
   get label(): string {
     return this.countDown > 0 ? this.countDown + '秒后重新获取' : '发送验证码';
@@ -46,7 +51,7 @@ export class SmsCodeControl {
     try {
       const countdown = await this.sms.getSms(phone, SMS_SECONDS, this.newPhone);
       this.inputDisabled = false;
-      this.timer = countdown.subscribe((left) => (this.countDown = left));
+      this.running = countdown.subscribe((left) => (this.countDown = left));
     } catch (reason) {
       this.countDown = 0;
       void this.alert.alert(reasonText(reason));
@@ -55,8 +60,8 @@ export class SmsCodeControl {
 
   /** Stops a running countdown and frees the control. */
   stop(): void {
-    this.timer?.unsubscribe();
-    this.timer = null;
+    this.running?.unsubscribe();
+    this.running = null;
     this.countDown = 0;
   }
 }

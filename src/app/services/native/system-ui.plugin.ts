@@ -5,14 +5,19 @@ import { RUNTIME_PLATFORM } from './runtime-platform';
 
 // The plugin lives in the native shells only; a browser has no system bars to measure.
 const browserSystemUi: SystemUiPlugin = {
-  getInfo: () => Promise.reject(new Error('SystemUi is not available in a browser')),
+  getInfo: () => Promise.reject(new Error('SystemUiPlugin is not available in a browser')),
 };
 
-const SystemUi = registerPlugin<SystemUiPlugin>('SystemUi');
+/**
+ * The shells' plugin as the native bridge names it, behind a plain object: the bridge's proxy
+ * would answer any property the injector probes.
+ */
+export function bridgeSystemUi(register: typeof registerPlugin = registerPlugin): SystemUiPlugin {
+  const plugin = register<SystemUiPlugin>('SystemUiPlugin');
+  return { getInfo: () => plugin.getInfo() };
+}
 
 export const SYSTEM_UI_PLUGIN = new InjectionToken<SystemUiPlugin>('SYSTEM_UI_PLUGIN', {
   providedIn: 'root',
-  // A plain object in front of the plugin's proxy, which would answer any property the injector probes.
-  factory: () =>
-    inject(RUNTIME_PLATFORM).native ? { getInfo: () => SystemUi.getInfo() } : browserSystemUi,
+  factory: () => (inject(RUNTIME_PLATFORM).native ? bridgeSystemUi() : browserSystemUi),
 });

@@ -1,7 +1,6 @@
-import { Component, booleanAttribute, inject, input, model } from '@angular/core';
-import { LoginDialogsService } from '../../services/login-dialogs.service';
+import { Component, booleanAttribute, input, model, output } from '@angular/core';
 
-/** The number field of the login screens, with its prefix shown or picked in front. */
+/** The number field of the login screens, with its prefix shown, or offered for picking, in front. */
 @Component({
   selector: 'app-phone-field',
   templateUrl: './phone-field.component.html',
@@ -9,15 +8,10 @@ import { LoginDialogsService } from '../../services/login-dialogs.service';
   standalone: false,
 })
 export class PhoneFieldComponent {
-  private readonly dialogs = inject(LoginDialogsService);
-
   readonly phone = model('');
   /** Not shown when missing. */
-  readonly prefix = model<string>();
-  /** A tap on the prefix opens the prefix picker. */
+  readonly prefix = input<string>();
+  /** The prefix is a button that reports its taps; the screen opens its picker. */
   readonly picker = input(false, { transform: booleanAttribute });
-
-  async choosePrefix(): Promise<void> {
-    this.prefix.set(await this.dialogs.choosePrefix(this.prefix() ?? ''));
-  }
+  readonly prefixTap = output<void>();
 }

@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+/** Where a page goes when it has nothing beneath it. */
+export const SHELL_URL = '/main';
+
+/** "Go back" for a page that cannot show what it was opened for. */
+@Injectable({ providedIn: 'root' })
+export class PageBackService {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  /**
+   * One page back. A page the app was opened at (a cold start at its address) has nothing
+   * beneath: stepping back would leave the app, so the tab shell opens instead.
+   */
+  back(): void {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (navigation?.previousNavigation) this.nav.back();
+    else void this.nav.navigateRoot(SHELL_URL);
+  }
+}
