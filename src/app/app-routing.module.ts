@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { FirstScreenPreloadingStrategy } from './services/first-screen-preloading.strategy';
 
-// Matched in this order; every area loads on first use, and all load in the background after the first navigation.
+// Matched in this order; every area loads on first use, and all load in the background once the first screen is drawn.
 const routes: Routes = [
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginModule) },
   { path: 'main', loadChildren: () => import('./main/main.module').then((m) => m.MainPageModule) },
@@ -31,7 +32,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: FirstScreenPreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

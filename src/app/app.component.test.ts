@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { SystemUiIconMode, SystemUiInfo } from './beans/interface/system-ui';
+import { FirstScreenService } from './services/first-screen.service';
 import { MessageWiringService } from './services/message-wiring.service';
 import { NativeService } from './services/native.service';
 import { RUNTIME_PLATFORM } from './services/native/runtime-platform';
@@ -10,7 +11,11 @@ import { STATUS_BAR } from './services/native/status-bar.facility';
 
 type Step = 'statusBar' | 'iconMode' | 'inset' | 'splash';
 
-function setUp(name: 'web' | 'ios' | 'android', failing: Step[] = []) {
+function setUp(
+  name: 'web' | 'ios' | 'android',
+  failing: Step[] = [],
+  firstScreen = { drawn: Promise.resolve() },
+) {
   const calls: string[] = [];
   const step = (s: Step, value?: unknown) => () => {
     calls.push(s);
@@ -23,7 +28,8 @@ function setUp(name: 'web' | 'ios' | 'android', failing: Step[] = []) {
       { provide: RUNTIME_PLATFORM, useValue: { native: name !== 'web', name } },
       { provide: STATUS_BAR, useValue: { styleDefault: step('statusBar') } },
       { provide: SPLASH_SCREEN, useValue: { hide: step('splash') } },
-      { provide: MessageWiringService, useValue: {} },
+      { provide: MessageWiringService, useValue: { start: vi.fn().mockResolvedValue(undefined) } },
+      { provide: FirstScreenService, useValue: firstScreen },
       {
         provide: NativeService,
         useValue: {
@@ -86,5 +92,19 @@ describe('AppComponent start-up', () => {
     for (const [text] of errors.mock.calls) expect(text).toMatch(/^start-up: /);
     if (failing.includes('inset'))
       expect(document.body.style.getPropertyValue('--ion-safe-area-top')).toBe('');
+  });
+
+  it('starts the message wiring only once the first screen is drawn, from its own chunk', async () => {
+    let drawn!: () => void;
+    const firstScreen = { drawn: new Promise<void>((resolve) => (drawn = resolve)) };
+    const { calls, wiring } = setUp('web', [], firstScreen);
+    wiring.mockRestore();
+    await vi.waitFor(() => expect(calls).toEqual(['statusBar']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const start = TestBed.inject(MessageWiringService).start;
+    expect(start).not.toHaveBeenCalled();
+
+    drawn();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
   });
 });

@@ -1,7 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { SystemUiIconMode } from './beans/interface/system-ui';
-import { MessageWiringService } from './services/message-wiring.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { NativeService } from './services/native.service';
 import { RUNTIME_PLATFORM } from './services/native/runtime-platform';
 import { SPLASH_SCREEN } from './services/native/splash-screen.facility';
@@ -18,8 +18,8 @@ export class AppComponent {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly native = inject(NativeService);
-  // Brings MessagesService, LocalNotificationService (and its tap listener) and GlobalMessageService.
-  private readonly messageWiring = inject(MessageWiringService);
+  private readonly firstScreen = inject(FirstScreenService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     void this.initializeApp();
@@ -43,6 +43,8 @@ export class AppComponent {
         .hide()
         .catch(() => console.error('start-up: splash screen not hidden'));
     }
+    // Nothing on the first screen needs the message channel: it starts once that screen is drawn.
+    await this.firstScreen.drawn;
     await this.startMessageWiring();
   }
 
@@ -53,7 +55,9 @@ export class AppComponent {
     document.body.style.setProperty('--ion-safe-area-top', `${info.statusBarHeight}px`);
   }
 
+  /** Loads the wiring (MessagesService, LocalNotificationService and its tap listener, GlobalMessageService) and starts it. */
   async startMessageWiring(): Promise<void> {
-    await this.messageWiring.start();
+    const { MessageWiringService } = await import('./services/message-wiring.service');
+    await this.injector.get(MessageWiringService).start();
   }
 }

@@ -10,7 +10,6 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { ComponentsModule } from './components/components.module';
 import { provideCredentialStore } from './services/credentials/credential-store.providers';
 
 @NgModule({
@@ -19,7 +18,6 @@ import { provideCredentialStore } from './services/credentials/credential-store.
     BrowserModule,
     IonicModule.forRoot({ mode: 'ios', backButtonText: '' }),
     AppRoutingModule,
-    ComponentsModule,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -317,6 +317,15 @@ describe('MapWidget', () => {
     expect(service.searches[0].calls[0][0]).toBe('宠物');
   });
 
+  it('clears the results, and a search still waiting for its plugin then draws nothing', async () => {
+    const { widget, service } = await loadedWidget(fakeService({ deferPlugins: true }));
+    const pending = widget.search('医院');
+    widget.clearSearch();
+    service.heldPlugins.forEach((done) => done());
+    await pending;
+    expect(service.searches).toHaveLength(0);
+  });
+
   it('picks positions with one running picker and a locate-me button', async () => {
     const { widget, service, map } = await loadedWidget();
     const picked = vi.fn();

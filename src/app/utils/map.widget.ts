@@ -99,6 +99,12 @@ export class MapWidget {
     searchObj.searchNearBy(word, [center.lng, center.lat], 20000, () => undefined);
   }
 
+  /** Removes the last search's results; a search still waiting for its plugin draws nothing. */
+  clearSearch(): void {
+    this.searchRun++;
+    this.searchObj?.clear();
+  }
+
   async mark(icon?: MarkerIcon, location?: MapLocation): Promise<MapMarker> {
     const amap = this.amap;
     const map = this.requireMap();

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { IonicModule } from '@ionic/angular';
 import { HelpPageRoutingModule } from './help-routing.module';
 import { HelpPage } from './help.page';
 
 @NgModule({
   declarations: [HelpPage],
-  imports: [PagePlaceholderModule, HelpPageRoutingModule],
+  imports: [IonicModule, HelpPageRoutingModule],
 })
 export class HelpPageModule {}

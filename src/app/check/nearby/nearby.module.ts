@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { IonicModule } from '@ionic/angular';
 import { NearbyPageRoutingModule } from './nearby-routing.module';
 import { NearbyPage } from './nearby.page';
 
 @NgModule({
   declarations: [NearbyPage],
-  imports: [PagePlaceholderModule, NearbyPageRoutingModule],
+  imports: [IonicModule, NearbyPageRoutingModule],
 })
 export class NearbyPageModule {}

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PagePlaceholderModule } from '../../components/page-placeholder/page-placeholder.module';
+import { IonicModule } from '@ionic/angular';
 import { MainTabCheckPageRoutingModule } from './tab-check-routing.module';
 import { MainTabCheckPage } from './tab-check.page';
 
 @NgModule({
   declarations: [MainTabCheckPage],
-  imports: [PagePlaceholderModule, MainTabCheckPageRoutingModule],
+  imports: [IonicModule, MainTabCheckPageRoutingModule],
 })
 export class MainTabCheckPageModule {}

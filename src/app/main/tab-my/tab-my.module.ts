@@ -1,10 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { register as registerSwiper } from 'swiper/element';
 import { MainTabMyPageRoutingModule } from './tab-my-routing.module';
 import { MainTabMyPage } from './tab-my.page';
 
-/** The my tab, loaded lazily by the tab shell; the slider's code comes with it. */
+/** The my tab, loaded lazily by the tab shell; the slider's code follows in a chunk of its own. */
 @NgModule({
   declarations: [MainTabMyPage],
   imports: [IonicModule, MainTabMyPageRoutingModule],
@@ -13,6 +12,8 @@ import { MainTabMyPage } from './tab-my.page';
 })
 export class MainTabMyPageModule {
   constructor() {
-    registerSwiper();
+    import('swiper/element')
+      .then((swiper) => swiper.register())
+      .catch(() => console.error('tab-my: the pet slider could not be loaded'));
   }
 }
