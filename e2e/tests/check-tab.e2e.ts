@@ -103,13 +103,13 @@ test.describe('check tab', () => {
     await tab.getByRole('button', { name: '扫一扫' }).click();
     await expect(page).toHaveURL(/\/check\/scan$/);
     expect(query(page)).toEqual({});
-    await topPage(page).locator('ion-back-button').click();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/tabs\/tab-check$/);
 
     await tab.getByText('Orvanti登记').click();
     await expect(page).toHaveURL(/\/check\/scan\?/);
     expect(query(page)).toEqual({ from: '/my/animal-profile' });
-    await topPage(page).locator('ion-back-button').click();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/\/main\/tabs\/tab-check$/);
 
     await tab.getByText('切换账号').click();

@@ -11,6 +11,7 @@ import {
   showQr,
   toNfcTab,
 } from '../support/scan';
+import { topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { signInBySms } from '../support/sign-in';
 
@@ -32,6 +33,7 @@ test.describe('scan road', () => {
     await holdTag(page, chipTag('orv0001'));
     expect((await asked).postDataJSON()).toEqual({ nfctag: 'ORV0001' });
     await expect(page).toHaveURL(`/animal/index?id=${pet.id}`);
+    await expect(topPage(page).getByText('团子').first()).toBeVisible();
   });
 
   test('an unbound chip leads, after the question, to registration with the chip in the navigation state', async ({

@@ -1,5 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { CheckScanPageParams } from '../../beans/check-scan-page';
 import { AlertService } from '../../my/services/alert.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ConfigService } from '../../services/config.service';
@@ -107,7 +108,8 @@ export class MainTabCheckPage implements OnInit, OnDestroy {
       return;
     }
     this.store.initAnimal();
-    void this.nav.navigateForward('/check/scan', { queryParams: { from: REGISTRATION_FORM } });
+    const queryParams: CheckScanPageParams = { from: REGISTRATION_FORM };
+    void this.nav.navigateForward('/check/scan', { queryParams });
   }
 
   go2nearby(): void {

@@ -12,7 +12,8 @@ import { AnimalService } from '../services/animal.service';
 import { AvatarPickerService } from '../services/avatar-picker.service';
 import { formatDate, readDate } from '../utils/date.util';
 import { ANIMAL_KINDS } from './animal-kinds';
-import { HandedChip, SCAN_A_NFC, handedChipReader } from './handed-chip';
+import { HandedChip, handedChipReader } from './handed-chip';
+import { CheckScanPagePurpose } from '../../beans/check-scan-page';
 import { PageBackService } from '../../services/page-back.service';
 
 /** The fields that the form's own controls change, each followed by an automatic save. */
@@ -209,7 +210,10 @@ export class AnimalProfilePage {
 
   handleNfcScan(): void {
     void this.nav.navigateForward('/check/scan', {
-      queryParams: { from: '/my/animal-profile?id=' + this.animal.id, purpose: SCAN_A_NFC },
+      queryParams: {
+        from: '/my/animal-profile?id=' + this.animal.id,
+        purpose: CheckScanPagePurpose.SCAN_A_NFC,
+      },
     });
   }
 

@@ -1,9 +1,7 @@
 import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
-
-/** The scan page's query value that opens it to read a chip for binding. */
-export const SCAN_A_NFC = '0';
+import { CheckScanPageState } from '../../beans/check-scan-page';
 
 /** A chip handed over by the scan page: its UID (NFC reads only) and its code. */
 export interface HandedChip {
@@ -14,7 +12,11 @@ export interface HandedChip {
 }
 
 // The fields the scan page puts into the navigation state; `raw` (the tag itself) is not read here.
-const CHIP_FIELDS = ['raw', 'id', 'ndefMessage'];
+const CHIP_FIELDS: readonly string[] = [
+  'raw',
+  'id',
+  'ndefMessage',
+] satisfies (keyof CheckScanPageState)[];
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
