@@ -114,6 +114,13 @@ test.describe('community around an animal', () => {
 
     // The owner: the report on his pet's page, then its thread with place and phone.
     await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
+    await page.goto('/message/message-type');
+    await page.locator('app-message-type .sender', { hasText: '遗失报告' }).click();
+    const received = page
+      .locator('app-message-detail.ion-page:not(.ion-page-hidden) .item')
+      .filter({ hasText: '在人民公园门口，很乖' });
+    await expect(received.locator('app-address-card')).toHaveText('南京东路 200 号');
+    await expect(received.locator('app-call-phone-card')).toHaveText(FINDER_PHONE);
     home = await openPetHome(page, pet, '团子', '&navname=留言');
     const card = home.locator('.message', { hasText: '在人民公园门口，很乖' });
     await expect(card.locator('.tag')).toHaveText('遗失报告');

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { settled, tabButton } from '../support/app';
+import { settled, tabButton, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
@@ -69,8 +69,8 @@ test.describe('message centre', () => {
     });
 
     await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
-    await tabButton(page, 'tab-my').click();
-    await page.locator('app-tab-my').getByRole('button', { name: '消息' }).click();
+    await tabButton(page, 'tab-check').click();
+    await page.locator('app-tab-check').getByRole('button', { name: '消息' }).click();
     await expect(page).toHaveURL(/\/message\/message-type$/);
     const row = senderList(page).locator('.sender', { hasText: '遗失报告' });
     await expect(row.locator('.badge')).toHaveText('2');
@@ -106,5 +106,6 @@ test.describe('message centre', () => {
     await row.click();
     await senderPage(page).locator('.item .words', { hasText: '在这里看到了' }).click();
     await expect(page).toHaveURL(new RegExp(`/animal/message-details\\?id=\\d+&petid=${petid}$`));
+    await expect(topPage(page).getByText('在这里看到了').first()).toBeVisible();
   });
 });
