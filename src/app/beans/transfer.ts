@@ -43,16 +43,18 @@ export function readTransferAskFrame(text: unknown): TransferAskFrame | null {
   return ask;
 }
 
-/** Whether a frame is the done frame for this pet: "getpet" with the pet's id as a number, never as text. */
-export function isTransferDone(text: unknown, petId: number | null): boolean {
+/** A frame as the done frame: "getpet" with the pet's id as a number, never as text; else null. */
+export function readTransferDoneFrame(text: unknown): TransferDoneFrame | null {
   const frame = readJsonObject(text);
-  return (
-    !!frame &&
-    petId !== null &&
-    frame['type'] === 'getpet' &&
-    typeof frame['petid'] === 'number' &&
-    frame['petid'] === petId
-  );
+  const petid = frame?.['petid'];
+  return frame?.['type'] === 'getpet' && typeof petid === 'number'
+    ? { type: 'getpet', petid }
+    : null;
+}
+
+/** Whether a frame is the done frame for this pet. */
+export function isTransferDone(text: unknown, petId: number | null): boolean {
+  return petId !== null && readTransferDoneFrame(text)?.petid === petId;
 }
 
 /** The kind of a frame, for the log: never its other fields. */
