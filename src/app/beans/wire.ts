@@ -1,6 +1,11 @@
 // Records exchanged with the backend. Field names are the backend's own.
-import { readJsonObject } from '../utils/json-object';
-import { readId, readOptionalNumber, readText, readTextOrNumber } from '../utils/read-fields';
+import { readJsonObject } from '../utils/readers/json-object';
+import {
+  readId,
+  readOptionalNumber,
+  readText,
+  readTextOrNumber,
+} from '../utils/readers/read-fields';
 
 /** A notice's state. */
 export enum PetTopicStatusEnum {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PickedAddress } from '../beans/picked-address';
 import { CredentialStoreService } from './credentials/credential-store.service';
-import { readList } from '../utils/read-fields';
+import { readList } from '../utils/readers/read-fields';
 import { User, readStoredUser, storedUser } from './user';
 
 /** The current user, the accounts used on this device, shared constants and app-wide signals. */

@@ -5,8 +5,8 @@ import { GlobalMessageService } from './global-message.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MessagesService } from './messages.service';
 import { LocalNoticeAction } from './native/local-notifications.facility';
-import { LOST_REPORT_SENDER_ID, LOST_REPORT_SENDER_NAME } from '../utils/message-reader';
-import { readWholeId } from '../utils/whole-id';
+import { LOST_REPORT_SENDER_ID, LOST_REPORT_SENDER_NAME } from '../utils/readers/message-reader';
+import { readWholeId } from '../utils/readers/whole-id';
 
 /** Largest notification id Android accepts (signed 32-bit). */
 const MAX_NOTICE_ID = 2_147_483_647;

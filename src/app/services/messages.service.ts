@@ -6,10 +6,10 @@ import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
 import { WEB_SOCKET_FACTORY, closeSocket } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
-import { readList } from '../utils/read-fields';
-import { readMessage } from '../utils/message-reader';
+import { readList } from '../utils/readers/read-fields';
+import { readMessage } from '../utils/readers/message-reader';
 import { failureStatus } from '../utils/http-failure';
-import { readJsonObject } from '../utils/json-object';
+import { readJsonObject } from '../utils/readers/json-object';
 
 const PAGE_SIZE = 10;
 /** Pause before the first attempt after a close. */

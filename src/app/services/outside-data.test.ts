@@ -23,14 +23,14 @@ import {
   openNotices,
 } from '../my/services/animal';
 import { readStoredUser } from './user';
-import { readSignIn } from '../beans/account-readers';
+import { readSignIn } from '../utils/readers/sign-in-reader';
 import { readReplyBody, readReplyNotice } from '../beans/wire';
-import { readJsonObject } from '../utils/json-object';
-import { readMessage } from '../utils/message-reader';
-import { readChip, readPet } from '../utils/pet-reader';
-import { readList } from '../utils/read-fields';
-import { readReply, readReplyRecord } from '../utils/reply-reader';
-import { readTopic } from '../utils/topic-reader';
+import { readJsonObject } from '../utils/readers/json-object';
+import { readMessage } from '../utils/readers/message-reader';
+import { readChip, readPet } from '../utils/readers/pet-reader';
+import { readList } from '../utils/readers/read-fields';
+import { readReply, readReplyRecord } from '../utils/readers/reply-reader';
+import { readTopic } from '../utils/readers/topic-reader';
 
 const CHIP: Record<string, FieldType> = {
   id: 'number',

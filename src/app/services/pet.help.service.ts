@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ITopicDto, PetTopicStatusEnum } from '../beans/wire';
-import { readList } from '../utils/read-fields';
-import { readTopic } from '../utils/topic-reader';
+import { readList } from '../utils/readers/read-fields';
+import { readTopic } from '../utils/readers/topic-reader';
 import { reasonText } from '../utils/http-failure';
 import { PetTopicsQuery } from '../beans/requests';
 import { WebapiService } from './webapi.service';

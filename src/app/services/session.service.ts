@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { readSignIn } from '../beans/account-readers';
+import { readSignIn } from '../utils/readers/sign-in-reader';
 import { SignInAnswer } from '../beans/wire';
 import { AnimalService } from '../my/services/animal.service';
 import { UserProfileService } from '../my/services/user-profile.service';

@@ -1,4 +1,4 @@
-import { readFlag, readId, readObject, readText } from '../utils/read-fields';
+import { readFlag, readId, readObject, readText } from '../utils/readers/read-fields';
 
 /** An account as the device keeps it. Never holds a password or an SMS code. */
 export class User {

@@ -1,4 +1,4 @@
-import { readOptionalNumber } from './read-fields';
+import { readOptionalNumber } from './readers/read-fields';
 
 /**
  * A list read page by page from a backend that reports its total. Pages already read are asked

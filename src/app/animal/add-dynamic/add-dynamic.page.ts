@@ -12,8 +12,8 @@ import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
-import { readPet } from '../../utils/pet-reader';
-import { readObject, readText } from '../../utils/read-fields';
+import { readPet } from '../../utils/readers/pet-reader';
+import { readObject, readText } from '../../utils/readers/read-fields';
 import { TapGuard } from '../../utils/tap-guard';
 
 /** The day as yyyy-MM-dd in the phone's time. */

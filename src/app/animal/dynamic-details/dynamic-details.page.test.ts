@@ -2,7 +2,7 @@ import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { WebapiService } from '../../services/webapi.service';
-import { ShownReply } from '../../utils/reply-reader';
+import { ShownReply } from '../../utils/readers/reply-reader';
 import { ThreadService } from '../services/thread.service';
 import { DynamicDetailsPage } from './dynamic-details.page';
 import { DynamicDetailsPageModule } from './dynamic-details.module';

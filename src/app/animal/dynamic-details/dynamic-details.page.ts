@@ -7,9 +7,9 @@ import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PagedList } from '../../utils/paged-list';
-import { emptyPet, readPet } from '../../utils/pet-reader';
-import { ShownReply, readReplies } from '../../utils/reply-reader';
-import { TopicRecord, readTopic } from '../../utils/topic-reader';
+import { emptyPet, readPet } from '../../utils/readers/pet-reader';
+import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
+import { TopicRecord, readTopic } from '../../utils/readers/topic-reader';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
 /** One post of an animal with all its comments and the replies to them. */

@@ -2,7 +2,7 @@ import { IReplyDto, ReplyBody } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
-import { ShownReply } from '../../utils/reply-reader';
+import { ShownReply } from '../../utils/readers/reply-reader';
 import { ThreadService } from '../services/thread.service';
 import { MessageDetailsPage } from './message-details.page';
 import { MessageDetailsPageModule } from './message-details.module';

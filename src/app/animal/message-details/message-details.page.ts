@@ -7,8 +7,8 @@ import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { PagedList } from '../../utils/paged-list';
-import { emptyPet, readPet } from '../../utils/pet-reader';
-import { ShownReply, maySee, readReply } from '../../utils/reply-reader';
+import { emptyPet, readPet } from '../../utils/readers/pet-reader';
+import { ShownReply, maySee, readReply } from '../../utils/readers/reply-reader';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
 /** One message left on an animal, with the replies to it and the replies to those. */

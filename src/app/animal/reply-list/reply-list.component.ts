@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ShownReply } from '../../utils/reply-reader';
+import { ShownReply } from '../../utils/readers/reply-reader';
 
 /** The replies of a thread under their title, with the scroller that asks for more. */
 @Component({

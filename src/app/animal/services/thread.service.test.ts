@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IReplyDto } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
-import { readReply } from '../../utils/reply-reader';
+import { readReply } from '../../utils/readers/reply-reader';
 import { InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 import { MAX_REPLY_PAGES, ThreadService } from './thread.service';

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AddReplyParam } from '../../beans/requests';
 import { AddedIdAnswer, isOk } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
-import { readNumber } from '../../utils/read-fields';
-import { ShownReply, readReplies } from '../../utils/reply-reader';
+import { readNumber } from '../../utils/readers/read-fields';
+import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { ComposerType, InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 

@@ -1,4 +1,4 @@
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 
 /** What the receiving page shows of a pet; a wrong-typed field reads as empty. */
 export interface ShownPet {

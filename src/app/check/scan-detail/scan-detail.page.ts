@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { frameKind, isTransferDone } from '../../beans/transfer';
+import { frameKind, isTransferDone } from '../../utils/readers/transfer-frame-reader';
 import { isOk } from '../../beans/wire';
 import { AnimalService } from '../../my/services/animal.service';
 import { ParamCheckService } from '../../my/services/param-check.service';

@@ -1,5 +1,5 @@
 import { PRIMARY_OUTLET, Router, UrlTree } from '@angular/router';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 
 const REGISTRATION = ['my', 'animal-profile'];
 

@@ -13,12 +13,12 @@ import { AnimalService } from '../../my/services/animal.service';
 import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { WebapiService } from '../../services/webapi.service';
 import { NfcUtil } from '../../utils/nfc.util';
-import { QrCodeUtil } from '../../utils/qr-code.util';
+import { QrCodeUtil } from '../../utils/readers/qr-code-reader';
 import { ScanResDialogController } from '../scan-res-dialog/scan-res-dialog.controller';
 import { BROWSER_TAB } from '../services/browser-tab';
 import { CheckScanPageService, ScanMode } from '../services/check-scan-page.service';
 import { scanReaderProviders } from '../services/scan-readers.providers';
-import { chipVerdict } from './chip-verdict';
+import { chipVerdict } from '../../utils/readers/chip-verdict';
 import { registrationTarget } from './registration-target';
 
 export const UNREADABLE = '卡片信息无法识别';

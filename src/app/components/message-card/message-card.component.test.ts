@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { BULK_TIMEOUT_MS, RENDER_RUNS, reply as anyReply } from '../../../testing/outside-data';
-import { readReplyRecord } from '../../utils/reply-reader';
+import { readReplyRecord } from '../../utils/readers/reply-reader';
 import { IReplyDto } from '../../beans/wire';
 import { ConfigService } from '../../services/config.service';
 import { ComponentsModule } from '../components.module';

@@ -4,7 +4,7 @@ import { IGetPetDto } from '../../beans/wire';
 import { AnimalService } from '../../my/services/animal.service';
 import { PetHelpService } from '../../services/pet.help.service';
 import { WebapiService } from '../../services/webapi.service';
-import { readPet } from '../../utils/pet-reader';
+import { readPet } from '../../utils/readers/pet-reader';
 
 /** A pet of the owner, with whether it already has an open lost notice. */
 export type ChoosablePet = IGetPetDto & { reported?: boolean };

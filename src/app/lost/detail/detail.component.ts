@@ -11,12 +11,12 @@ import { MessagesService } from '../../services/messages.service';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
-import { reportedTopicId } from '../../utils/message-reader';
-import { readPet } from '../../utils/pet-reader';
-import { readId, readNumber, readStarttime } from '../../utils/read-fields';
-import { ShownReply, readReplies } from '../../utils/reply-reader';
+import { reportedTopicId } from '../../utils/readers/message-reader';
+import { readPet } from '../../utils/readers/pet-reader';
+import { readId, readNumber, readStarttime } from '../../utils/readers/read-fields';
+import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { TapGuard } from '../../utils/tap-guard';
-import { TopicRecord, fileAddress, readTopic } from '../../utils/topic-reader';
+import { TopicRecord, fileAddress, readTopic } from '../../utils/readers/topic-reader';
 import { ReplyComponent, ReplyDraft } from '../reply/reply.component';
 
 const PAGE_SIZE = 10;

@@ -19,10 +19,10 @@ import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
-import { readPet } from '../../utils/pet-reader';
-import { readId, readText } from '../../utils/read-fields';
+import { readPet } from '../../utils/readers/pet-reader';
+import { readId, readText } from '../../utils/readers/read-fields';
 import { TapGuard } from '../../utils/tap-guard';
-import { fileAddress } from '../../utils/topic-reader';
+import { fileAddress } from '../../utils/readers/topic-reader';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

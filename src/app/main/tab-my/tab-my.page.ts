@@ -18,7 +18,7 @@ import { HotCodePushService } from '../../services/hot.code.push.service';
 import { MessagesService } from '../../services/messages.service';
 import { TabFoundService } from '../../services/tab-found.service';
 import { User } from '../../services/user';
-import { countLostReports } from '../../utils/lost-reports';
+import { countLostReports } from '../../utils/readers/lost-reports';
 import { sexText } from '../../utils/pet-text';
 import { cutGraphemes } from '../../utils/text-cut';
 

@@ -15,10 +15,10 @@ import {
   MessageItem,
   POST_COMMENT_SENDER_NAME,
   readMessageItem,
-} from '../../utils/message-reader';
-import { readNumber, readObject, readText } from '../../utils/read-fields';
-import { readTopic } from '../../utils/topic-reader';
-import { readWholeId } from '../../utils/whole-id';
+} from '../../utils/readers/message-reader';
+import { readNumber, readObject, readText } from '../../utils/readers/read-fields';
+import { readTopic } from '../../utils/readers/topic-reader';
+import { readWholeId } from '../../utils/readers/whole-id';
 
 const PAGE_SIZE = 20;
 

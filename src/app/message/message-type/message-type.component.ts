@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular';
 import { MessageSender } from '../../beans/wire';
 import { MessagesService } from '../../services/messages.service';
 import { WebapiService } from '../../services/webapi.service';
-import { readMessageSender } from '../../utils/message-reader';
-import { readNumber } from '../../utils/read-fields';
+import { readMessageSender } from '../../utils/readers/message-reader';
+import { readNumber } from '../../utils/readers/read-fields';
 
 const SENDERS_PAGE = 20;
 

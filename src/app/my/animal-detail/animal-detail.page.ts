@@ -6,7 +6,7 @@ import { ConfigService } from '../../services/config.service';
 import { MessagesService } from '../../services/messages.service';
 import { ChipValidity, chipValidity } from '../../utils/chip-validity';
 import { reasonText } from '../../utils/http-failure';
-import { countLostReports } from '../../utils/lost-reports';
+import { countLostReports } from '../../utils/readers/lost-reports';
 import { cutGraphemes } from '../../utils/text-cut';
 import { AlertService } from '../services/alert.service';
 import { Animal, AnimalDetailTab, NfcData } from '../services/animal';

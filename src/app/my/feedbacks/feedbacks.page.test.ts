@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { readReplyBody } from '../../beans/wire';
-import { readList } from '../../utils/read-fields';
-import { readReplyRecord } from '../../utils/reply-reader';
+import { readList } from '../../utils/readers/read-fields';
+import { readReplyRecord } from '../../utils/readers/reply-reader';
 import { FeedbackService } from '../services/feedback.service';
 import {
   BULK_TIMEOUT_MS,

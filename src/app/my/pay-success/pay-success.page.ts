@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 import { ParamCheckService } from '../services/param-check.service';
 
 /** The payment went through: the amount as the backend reported it, and the ways on. */

@@ -16,10 +16,10 @@ import {
   TransferPetParam,
   PetTopicsQuery,
 } from '../../beans/requests';
-import { readChip, readPet } from '../../utils/pet-reader';
-import { readList, readObject } from '../../utils/read-fields';
+import { readChip, readPet } from '../../utils/readers/pet-reader';
+import { readList, readObject } from '../../utils/readers/read-fields';
 import { reasonText } from '../../utils/http-failure';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 import { AlertService } from './alert.service';
 import {
   Animal,

@@ -6,8 +6,8 @@ import {
   PetTopicStatusEnum,
 } from '../../beans/wire';
 import { AddPetParam } from '../../beans/requests';
-import { readList, readObject } from '../../utils/read-fields';
-import { readWholeId } from '../../utils/whole-id';
+import { readList, readObject } from '../../utils/readers/read-fields';
+import { readWholeId } from '../../utils/readers/whole-id';
 import { addDays, formatDate, readDate } from '../utils/date.util';
 
 /** true, false, or the text "null" for "未知" (sent as JSON null). */

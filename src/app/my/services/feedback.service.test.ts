@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { readReplyBody } from '../../beans/wire';
-import { readReplyRecord } from '../../utils/reply-reader';
+import { readReplyRecord } from '../../utils/readers/reply-reader';
 import {
   BULK_TIMEOUT_MS,
   RUNS,

@@ -11,7 +11,7 @@ import {
 import { ApiResult } from '../../beans/wire';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
-import { convert2Order } from './order';
+import { convert2Order } from '../../utils/readers/order-reader';
 import { PaymentStatusCheck, StatusCheckTiming } from './payment-status-check';
 import { RequestService } from './request.service';
 

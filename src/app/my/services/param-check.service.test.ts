@@ -16,7 +16,7 @@ import { TransferPage } from '../transfer/transfer.page';
 import { PageBackService } from '../../services/page-back.service';
 import { UserCenterModule } from '../user-center.module';
 import { PARAM_ERROR, readAmount } from './param-check.service';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 
 describe('route parameter readers', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PageBackService } from '../../services/page-back.service';
-import { readLeadingAmount, readLeadingId } from '../../utils/leading-number';
-import { readWholeId } from '../../utils/whole-id';
+import { readLeadingAmount, readLeadingId } from '../../utils/readers/leading-number';
+import { readWholeId } from '../../utils/readers/whole-id';
 import { AlertService } from './alert.service';
 
 export const PARAM_ERROR = '参数错误！';

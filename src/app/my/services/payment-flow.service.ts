@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { Order, WxPayParams } from '../../beans/order';
 import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { isIOSUserAgent } from '../../utils/ios-agent';
-import { alipayMade, alipayOrderString } from './order';
+import { alipayMade, alipayOrderString } from '../../utils/readers/order-reader';
 import { OrderService } from './order.service';
 import { ALIPAY_PAYMENT, WECHAT_MADE, WECHAT_PAYMENT } from './payment/payment-app';
 import { CHECK_FAILED, StatusCheckTiming } from './payment-status-check';

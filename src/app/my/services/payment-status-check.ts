@@ -1,7 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 import { Subscription, filter, switchMap, take, timer } from 'rxjs';
 import { Order } from '../../beans/order';
-import { isPaid } from './order';
+import { isPaid } from '../../utils/readers/order-reader';
 import type { OrderService } from './order.service';
 
 /** When a page asks about an order: the first query, the time between queries, how many. */

@@ -6,8 +6,8 @@ import { User } from '../../services/user';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';
 import { reasonText } from '../../utils/http-failure';
-import { readUserInfo } from '../../utils/user-info-reader';
-import { readWholeId } from '../../utils/whole-id';
+import { readUserInfo } from '../../utils/readers/user-info-reader';
+import { readWholeId } from '../../utils/readers/whole-id';
 
 /** A user's public details as cached here. */
 export interface DetailedUser {

@@ -1,8 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { frameKind, readTransferAskFrame, transferQrPayload } from '../../beans/transfer';
+import {
+  frameKind,
+  readTransferAskFrame,
+  transferQrPayload,
+} from '../../utils/readers/transfer-frame-reader';
 import { reasonText } from '../../utils/http-failure';
-import { QrCodeUtil } from '../../utils/qr-code.util';
+import { QrCodeUtil } from '../../utils/readers/qr-code-reader';
 import { TransferTab } from '../components/transfer-tabs/transfer-tabs.component';
 import { AlertService } from '../services/alert.service';
 import { RequestService } from '../services/request.service';

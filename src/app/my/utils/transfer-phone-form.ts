@@ -4,7 +4,7 @@ import { PageBackService } from '../../services/page-back.service';
 import { reasonText } from '../../utils/http-failure';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from '../../utils/readers/whole-id';
 import { AlertService } from '../services/alert.service';
 import { AnimalService } from '../services/animal.service';
 import { SmsService } from '../services/sms.service';

@@ -1,4 +1,4 @@
-import { RegConfig } from './reg-config';
+import { RegConfig } from '../reg-config';
 import { readWholeId } from './whole-id';
 
 /** Kinds of object a QR code of the app carries as JSON. */

@@ -1,4 +1,4 @@
-import { MessageRecord, MessageSender, ReplyBody, readReplyNotice } from '../beans/wire';
+import { MessageRecord, MessageSender, ReplyBody, readReplyNotice } from '../../beans/wire';
 import { readId, readNumber, readObject, readText } from './read-fields';
 import { readBody } from './reply-reader';
 

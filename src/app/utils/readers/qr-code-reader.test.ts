@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { QrCodeCarryObjectType, QrCodeUtil, QrReading } from './qr-code.util';
+import { QrCodeCarryObjectType, QrCodeUtil, QrReading } from './qr-code-reader';
 
 const PET = 'https://www.orvanti.example/pet/';
 const transfer = (data: unknown) => JSON.stringify({ type: '0', animalTransferData: data });

@@ -1,12 +1,12 @@
 import { storedOrder } from '../../../testing/payment-apps';
-import { isIOSUserAgent } from '../../utils/ios-agent';
+import { isIOSUserAgent } from '../ios-agent';
 import {
   alipayMade,
   alipayOrderString,
   convert2Order,
   isPaid,
   wxPayParamsOfNewOrder,
-} from './order';
+} from './order-reader';
 
 const stored = (fields: Record<string, unknown> = {}) =>
   storedOrder(7, { orderitems: [{ name: '芯片续费2年' }], total_fee: 2400, ...fields });

@@ -1,4 +1,4 @@
-import { MessageRecord, readReplyNotice } from '../beans/wire';
+import { MessageRecord, readReplyNotice } from '../../beans/wire';
 import { LOST_REPORT_SENDER_ID } from './message-reader';
 import { readId } from './read-fields';
 

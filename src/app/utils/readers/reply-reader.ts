@@ -1,4 +1,4 @@
-import { IReplyDto, ReplyBody, readReplyBody } from '../beans/wire';
+import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
 import {
   readId,
   readList,

@@ -1,5 +1,5 @@
-import { environment } from '../../environments/environment';
-import { IPetDataDto, ITopicDto, TopicFile } from '../beans/wire';
+import { environment } from '../../../environments/environment';
+import { IPetDataDto, ITopicDto, TopicFile } from '../../beans/wire';
 import { readId, readList, readNumber, readObject, readSex, readText } from './read-fields';
 
 /** A pet block with every field present. */

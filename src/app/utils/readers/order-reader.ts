@@ -1,6 +1,6 @@
 import { IGetOrderDto, Order, WxOrderAnswer, WxPayParams } from '../../beans/order';
-import { readJsonObject } from '../../utils/json-object';
-import { readId, readNumber, readObject, readText } from '../../utils/read-fields';
+import { readJsonObject } from './json-object';
+import { readId, readNumber, readObject, readText } from './read-fields';
 
 /** The item name of an order without items. */
 const DEFAULT_ITEM = '芯片续费';

@@ -1,4 +1,4 @@
-import { IGetNFCDataDto, IGetPetDto, PetFriend } from '../beans/wire';
+import { IGetNFCDataDto, IGetPetDto, PetFriend } from '../../beans/wire';
 import {
   readFlag,
   readId,

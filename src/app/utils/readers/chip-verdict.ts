@@ -1,5 +1,5 @@
 import { isOk } from '../../beans/wire';
-import { readWholeId } from '../../utils/whole-id';
+import { readWholeId } from './whole-id';
 
 /** What the backend's answer about a chip code means for the scan page. */
 export type ChipVerdict =

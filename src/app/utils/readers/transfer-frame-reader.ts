@@ -1,7 +1,7 @@
 // The transfer handshake: the code the owner shows, and the frames on both sides' sockets.
-import { readJsonObject } from '../utils/json-object';
-import { QrCodeCarryObjectType } from '../utils/qr-code.util';
-import { readWholeId } from '../utils/whole-id';
+import { readJsonObject } from './json-object';
+import { QrCodeCarryObjectType } from './qr-code-reader';
+import { readWholeId } from './whole-id';
 
 /** The transfer code's JSON, fields in this order. */
 export interface TransferQrPayload {

@@ -1,7 +1,7 @@
 // Total reader of sign-in and registration answers: a field of the wrong type is left out, and a
 // token that is no text reads as none, so it is neither stored nor sent.
-import { readObject, readText } from '../utils/read-fields';
-import { readWholeId } from '../utils/whole-id';
+import { readObject, readText } from './read-fields';
+import { readWholeId } from './whole-id';
 
 /** The account fields a sign-in answer carries; those it lacks or has in the wrong type are absent. */
 export interface SignInFields {
