@@ -1,11 +1,4 @@
 // Records exchanged with the backend. Field names are the backend's own.
-import { readJsonObject } from '../utils/readers/json-object';
-import {
-  readId,
-  readOptionalNumber,
-  readText,
-  readTextOrNumber,
-} from '../utils/readers/read-fields';
 
 /** A notice's state. */
 export enum PetTopicStatusEnum {
@@ -23,11 +16,6 @@ export enum PetStatusEnum {
 export interface ApiResult {
   result?: unknown;
   err?: string;
-}
-
-/** `result` counts as success when truthy (true, non-zero, non-empty text, an object). */
-export function isOk(answer: ApiResult | null | undefined): boolean {
-  return !!answer && !!answer.result;
 }
 
 /** Answer of /User/GetUserInfo. */
@@ -259,38 +247,4 @@ export interface ImgThumbAnswer extends ApiResult {
 
 export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
-}
-
-/** The body inside a reply's `text`; null when the text holds no JSON object. */
-export function readReplyBody(bodyText: unknown): ReplyBody | null {
-  const b = readJsonObject(bodyText);
-  if (!b) return null;
-  const body: ReplyBody = { text: readText(b['text']) };
-  for (const key of ['address', 'phone'] as const) {
-    if (typeof b[key] === 'string') body[key] = b[key];
-  }
-  for (const key of ['longitude', 'latitude'] as const) {
-    const place = readTextOrNumber(b[key]);
-    if (place !== '') body[key] = place;
-  }
-  if (typeof b['ownerwatch'] === 'boolean') body.ownerwatch = b['ownerwatch'];
-  const type = readOptionalNumber(b['type']);
-  if (type !== undefined) body.type = type;
-  return body;
-}
-
-/** The notice inside a system sender's message `text`; null when the text holds no JSON object. */
-export function readReplyNotice(noticeText: unknown): ReplyNoticeText | null {
-  const n = readJsonObject(noticeText);
-  if (!n) return null;
-  return {
-    petid: readId(n['petid']),
-    commentid: readId(n['commentid']),
-    topicid: readId(n['topicid']),
-    username: readText(n['username']),
-    userimg: readText(n['userimg']),
-    petname: readText(n['petname']),
-    petimg: readText(n['petimg']),
-    text: readText(n['text']),
-  };
 }

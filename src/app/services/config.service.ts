@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { PickedAddress } from '../beans/picked-address';
 import { CredentialStoreService } from './credentials/credential-store.service';
+import { readJson } from '../utils/readers/json-object';
 import { readList } from '../utils/readers/read-fields';
 import { User, readStoredUser, storedUser } from './user';
 
@@ -42,13 +43,7 @@ export class ConfigService {
 
   /** The stored accounts; an entry that is no record is left out, the others stay. */
   getUsers(): User[] {
-    const text = this.credentials.get('users');
-    if (!text) return [];
-    try {
-      return readList(JSON.parse(text), readStoredUser);
-    } catch {
-      return [];
-    }
+    return readList(readJson(this.credentials.get('users')), readStoredUser);
   }
 
   setUsers(list: User[]): void {

@@ -3,7 +3,8 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import updateChannelConfig from '../../../update-channel.json';
-import { readDate } from '../my/utils/date.util';
+import { readDate } from '../utils/readers/date-reader';
+import { readObject } from '../utils/readers/read-fields';
 import { isHttpsAddress } from './update-channel/update-channel';
 import { UPDATE_CHANNEL } from './update-channel/update-channel.token';
 
@@ -11,10 +12,6 @@ export interface UpdateAvailability {
   flag: boolean;
   remoteVersion: string;
   localVersion: string;
-}
-
-interface VersionFile {
-  release?: unknown;
 }
 
 const HEADER = '更新';
@@ -74,11 +71,9 @@ export class HotCodePushService {
 
   async isUpdateAvailable(): Promise<UpdateAvailability> {
     const localVersion = await this.channel.installedVersion();
-    const file = await firstValueFrom(this.http.get<VersionFile>(contentUrl() + '/chcp.json'));
-    if (file === null || typeof file !== 'object' || Array.isArray(file)) {
-      throw new Error('version file is no JSON object');
-    }
-    const release = file.release;
+    const file = readObject(await firstValueFrom(this.http.get(contentUrl() + '/chcp.json')));
+    if (!file) throw new Error('version file is no JSON object');
+    const release = file['release'];
     const remoteVersion = typeof release === 'string' ? release : '';
     if (remoteVersion === '') return { flag: false, remoteVersion, localVersion };
     const remoteTime = this.readRelease(remoteVersion);

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MessageRecord, ReplyNoticeText, readReplyBody, readReplyNotice } from '../beans/wire';
+import { MessageRecord, ReplyNoticeText } from '../beans/wire';
+import { readReplyBody } from '../utils/readers/reply-reader';
+import { readReplyNotice } from '../utils/readers/message-reader';
 import { GlobalMessageService } from './global-message.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MessagesService } from './messages.service';

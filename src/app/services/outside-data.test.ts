@@ -24,7 +24,8 @@ import {
 } from '../my/services/animal';
 import { readStoredUser } from './user';
 import { readSignIn } from '../utils/readers/sign-in-reader';
-import { readReplyBody, readReplyNotice } from '../beans/wire';
+import { readReplyBody } from '../utils/readers/reply-reader';
+import { readReplyNotice } from '../utils/readers/message-reader';
 import { readJsonObject } from '../utils/readers/json-object';
 import { readMessage } from '../utils/readers/message-reader';
 import { readChip, readPet } from '../utils/readers/pet-reader';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IGetPetDto, PetTopicStatusEnum } from '../beans/wire';
-import { readDate } from '../my/utils/date.util';
+import { readDate } from '../utils/readers/date-reader';
 import { distanceTime } from '../utils/distance-time';
 import { LOST_REPORT_SENDER_ID, reportedTopicId } from '../utils/readers/message-reader';
 import { readPet } from '../utils/readers/pet-reader';

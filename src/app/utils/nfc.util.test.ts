@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { readNfcTag } from '../beans/nfc-tag';
+import { readNfcTag } from './readers/nfc-tag-reader';
 import { NfcUtil } from './nfc.util';
 
 const DOMAIN = 'www.orvanti.example';

@@ -10,7 +10,8 @@ import {
   ToggleCustomEvent,
 } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { IGetPetDto, PetStatusEnum, isOk } from '../../beans/wire';
+import { IGetPetDto, PetStatusEnum } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { AlertService } from '../../my/services/alert.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ParamCheckService } from '../../my/services/param-check.service';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
-import { isOk } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';

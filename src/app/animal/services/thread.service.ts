@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AddReplyParam } from '../../beans/requests';
-import { AddedIdAnswer, isOk } from '../../beans/wire';
+import { AddedIdAnswer } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { WebapiService } from '../../services/webapi.service';
 import { readNumber } from '../../utils/readers/read-fields';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';

@@ -1,59 +1,18 @@
-import { readWholeId } from '../../utils/readers/whole-id';
-
-/** What the receiving page shows of a pet; a wrong-typed field reads as empty. */
-export interface ShownPet {
-  /** Null while no pet could be read. */
-  id: number | null;
-  img: string;
-  name: string;
-  sex: boolean | null;
-  breed: string;
-  birthday: string;
-  adoptday: string;
-  isneuter: boolean | null;
-  weight: string;
-  color: string;
-}
+import { IGetPetDto } from '../../beans/wire';
 
 export interface PetRow {
   title: string;
   value: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const flag = (value: unknown) => (typeof value === 'boolean' ? value : null);
-
-/** Reads "/Web/GetPet"'s answer; a refusal reads as a pet of empty fields without an id. */
-export function readShownPet(answer: unknown): ShownPet {
-  const pet =
-    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  return {
-    id: readWholeId(pet['id']),
-    img: text(pet['img']),
-    name: text(pet['name']),
-    sex: flag(pet['sex']),
-    breed: text(pet['breed']),
-    birthday: text(pet['birthday']),
-    adoptday: text(pet['adoptday']),
-    isneuter: flag(pet['isneuter']),
-    weight: weightText(pet['weight']),
-    color: text(pet['color']),
-  };
-}
-
 /** Decimal text without a unit; empty when missing, 0 or not a number. */
-function weightText(value: unknown): string {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : NaN;
+function weightText(value: string): string {
+  const n = value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) && n !== 0 ? String(n) : '';
 }
 
-/** The eight rows; a sex or neuter state that is not given shows nothing. */
-export function petRows(pet: ShownPet): PetRow[] {
+/** The eight rows of a pet as "/Web/GetPet" gives it; a sex or neuter state not given shows nothing. */
+export function petRows(pet: IGetPetDto): PetRow[] {
   const either = (value: boolean | null, yes: string, no: string) =>
     value === null ? '' : value ? yes : no;
   return [
@@ -63,7 +22,7 @@ export function petRows(pet: ShownPet): PetRow[] {
     { title: '出生日期', value: pet.birthday },
     { title: '领养日期', value: pet.adoptday },
     { title: '绝育状态', value: either(pet.isneuter, '已绝育', '未绝育') },
-    { title: '宠物体重', value: pet.weight },
+    { title: '宠物体重', value: weightText(pet.weight) },
     { title: '毛色', value: pet.color },
   ];
 }

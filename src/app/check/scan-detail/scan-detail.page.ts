@@ -4,14 +4,16 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { frameKind, isTransferDone } from '../../utils/readers/transfer-frame-reader';
-import { isOk } from '../../beans/wire';
+import { IGetPetDto } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
+import { emptyPet, readPet } from '../../utils/readers/pet-reader';
 import { AnimalService } from '../../my/services/animal.service';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { RequestService } from '../../my/services/request.service';
 import { ControlKitService } from '../../services/control-kit.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
-import { PetRow, ShownPet, petRows, readShownPet } from './pet-rows';
+import { PetRow, petRows } from './pet-rows';
 
 /** Where the receiving side of a transfer stands; the values never leave the page. */
 export enum PetStatus {
@@ -42,7 +44,7 @@ export class ScanDetailPage implements OnDestroy {
 
   status = PetStatus.Normal;
   /** The pet as "/Web/GetPet" answered; null until then. */
-  petInfo: ShownPet | null = null;
+  petInfo: IGetPetDto | null = null;
   infoList: PetRow[] = [];
   private socket: Subscription | null = null;
 
@@ -97,8 +99,8 @@ export class ScanDetailPage implements OnDestroy {
     } catch {
       return;
     }
-    this.petInfo = readShownPet(answer);
-    this.infoList = petRows(this.petInfo);
+    this.petInfo = readPet(answer);
+    this.infoList = petRows(this.petInfo ?? emptyPet());
   }
 
   initWebSocket(): void {

@@ -7,13 +7,14 @@ import {
   CheckScanPagePurpose,
   CheckScanPageState,
 } from '../../beans/check-scan-page';
-import { NfcTagData, readNfcTag } from '../../beans/nfc-tag';
+import { NfcTagData } from '../../beans/nfc-tag';
+import { readNfcTag } from '../../utils/readers/nfc-tag-reader';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { WebapiService } from '../../services/webapi.service';
 import { NfcUtil } from '../../utils/nfc.util';
-import { QrCodeUtil } from '../../utils/readers/qr-code-reader';
+import { readQrCode } from '../../utils/readers/qr-code-reader';
 import { ScanResDialogController } from '../scan-res-dialog/scan-res-dialog.controller';
 import { BROWSER_TAB } from '../services/browser-tab';
 import { CheckScanPageService, ScanMode } from '../services/check-scan-page.service';
@@ -156,7 +157,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
       console.log('QR code dropped: the QR tab is not active');
       return;
     }
-    const reading = QrCodeUtil.classify(qr, this.bindMode);
+    const reading = readQrCode(qr, this.bindMode);
     switch (reading.kind) {
       case 'transfer':
         void this.nav.navigateForward('/check/scan-detail', {

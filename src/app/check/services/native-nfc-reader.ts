@@ -6,7 +6,8 @@ import type {
   StartScanningOptions,
 } from '@capgo/capacitor-nfc';
 import { Observable } from 'rxjs';
-import { NfcTagData, readNfcTag } from '../../beans/nfc-tag';
+import { NfcTagData } from '../../beans/nfc-tag';
+import { readNfcTag } from '../../utils/readers/nfc-tag-reader';
 import { NfcReader } from './nfc-reader';
 
 /** The calls of the NFC plugin that the reader uses. */

@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { isOk } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { WebapiService } from '../../services/webapi.service';
 
 /** An uploaded picture through a thumbnail that the backend cuts to the shown size. Loads once. */

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
+import { IReplyDto, ReplyBody } from '../../beans/wire';
+import { readReplyBody } from '../../utils/readers/reply-reader';
 import { ConfigService } from '../../services/config.service';
 
 /** One reply of a thread with the replies to it; the speech bubble asks the page to answer it. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { isOk } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { CodeRequestScreen } from '../utils/code-request-screen';
 
 /** Entry of the SMS-code sign-in: the number, then a code. */

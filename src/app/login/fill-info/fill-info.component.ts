@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { isOk } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { TapGuard } from '../../utils/tap-guard';

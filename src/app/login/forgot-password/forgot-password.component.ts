@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { isOk } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { CodeRequestScreen } from '../utils/code-request-screen';
 
 /** First step of password recovery: a "forgot" code to the number. */

@@ -2,7 +2,8 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@an
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription, interval } from 'rxjs';
-import { SignInAnswer, isOk } from '../../beans/wire';
+import { SignInAnswer } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
 import { SmsType } from '../../beans/requests';

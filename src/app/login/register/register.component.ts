@@ -1,7 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription, interval } from 'rxjs';
-import { ApiResult, SignInAnswer, isOk } from '../../beans/wire';
+import { ApiResult, SignInAnswer } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';

@@ -3,14 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { lastValueFrom } from 'rxjs';
-import {
-  IGetPetDto,
-  IPetDataDto,
-  IPostFilesDto,
-  ITopicDto,
-  PetStatusEnum,
-  isOk,
-} from '../../beans/wire';
+import { IGetPetDto, IPetDataDto, IPostFilesDto, ITopicDto, PetStatusEnum } from '../../beans/wire';
+import { isOk } from '../../utils/readers/api-result';
 import { AlertService } from '../../my/services/alert.service';
 import { RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';

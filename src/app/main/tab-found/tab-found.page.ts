@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { InfiniteScrollCustomEvent, NavController, RefresherCustomEvent } from '@ionic/angular';
-import { readDate } from '../../my/utils/date.util';
+import { readDate } from '../../utils/readers/date-reader';
 import { ConfigService } from '../../services/config.service';
 import { TabFoundService } from '../../services/tab-found.service';
 

@@ -3,12 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
-import {
-  MessageRecord,
-  PetStatusEnum,
-  PetTopicStatusEnum,
-  readReplyNotice,
-} from '../../beans/wire';
+import { MessageRecord, PetStatusEnum, PetTopicStatusEnum } from '../../beans/wire';
+import { readReplyNotice } from '../../utils/readers/message-reader';
 import { AlertService } from '../../my/services/alert.service';
 import { Animal, AnimalDetailTab } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';

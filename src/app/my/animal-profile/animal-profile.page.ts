@@ -10,9 +10,11 @@ import { TapGuard } from '../../utils/tap-guard';
 import { Animal, TriState } from '../services/animal';
 import { AnimalService } from '../services/animal.service';
 import { AvatarPickerService } from '../services/avatar-picker.service';
-import { formatDate, readDate } from '../utils/date.util';
+import { formatDate } from '../utils/date.util';
+import { readDate } from '../../utils/readers/date-reader';
 import { ANIMAL_KINDS } from './animal-kinds';
-import { HandedChip, handedChipReader } from './handed-chip';
+import { HandedChip } from '../../utils/readers/handed-chip-reader';
+import { handedChipReader } from './handed-chip';
 import { CheckScanPagePurpose } from '../../beans/check-scan-page';
 import { PageBackService } from '../../services/page-back.service';
 

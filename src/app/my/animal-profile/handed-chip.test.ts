@@ -3,25 +3,8 @@ import { provideLocationMocks } from '@angular/common/testing';
 import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
-import { HandedChip, handedChipReader, readHandedChip } from './handed-chip';
-
-describe('readHandedChip', () => {
-  it.each<[string, unknown, HandedChip | null]>([
-    [
-      'an NFC read',
-      { raw: { id: [4, 229] }, id: '04:E5', ndefMessage: 'AB12' },
-      { uid: '04:E5', code: 'AB12' },
-    ],
-    ['a QR read', { ndefMessage: 'ab12' }, { uid: '', code: 'ab12' }],
-    ['a UID alone', { id: '04:E5' }, { uid: '04:E5', code: '' }],
-    ['wrong-typed fields', { id: 4, ndefMessage: ['AB'] }, null],
-    ['no state', undefined, null],
-    ['a list', ['AB12'], null],
-    ['a text', 'AB12', null],
-  ])('%s', (_name, state, chip) => {
-    expect(readHandedChip(state)).toEqual(chip);
-  });
-});
+import { HandedChip } from '../../utils/readers/handed-chip-reader';
+import { handedChipReader } from './handed-chip';
 
 describe('handedChipReader', () => {
   let navigation: WritableSignal<Navigation | null>;

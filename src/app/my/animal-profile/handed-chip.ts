@@ -2,14 +2,7 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { CheckScanPageState } from '../../beans/check-scan-page';
-
-/** A chip handed over by the scan page: its UID (NFC reads only) and its code. */
-export interface HandedChip {
-  /** UID in colon hex; empty after a QR read. */
-  uid: string;
-  /** Chip code; may be empty. */
-  code: string;
-}
+import { HandedChip, readHandedChip } from '../../utils/readers/handed-chip-reader';
 
 // The fields the scan page puts into the navigation state; `raw` (the tag itself) is not read here.
 const CHIP_FIELDS: readonly string[] = [
@@ -17,16 +10,6 @@ const CHIP_FIELDS: readonly string[] = [
   'id',
   'ndefMessage',
 ] satisfies (keyof CheckScanPageState)[];
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
-/** The chip in a navigation state, or null when it names none. Wrong-typed fields read as empty. */
-export function readHandedChip(state: unknown): HandedChip | null {
-  if (state === null || typeof state !== 'object' || Array.isArray(state)) return null;
-  const fields = state as Record<string, unknown>;
-  const chip = { uid: textOf(fields['id']), code: textOf(fields['ndefMessage']) };
-  return chip.uid || chip.code ? chip : null;
-}
 
 /**
  * Takes the chip out of the navigation that showed the page, once: a later showing by the same

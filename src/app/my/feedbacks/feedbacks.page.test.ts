@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { readReplyBody } from '../../beans/wire';
+import { readReplyBody } from '../../utils/readers/reply-reader';
 import { readList } from '../../utils/readers/read-fields';
 import { readReplyRecord } from '../../utils/readers/reply-reader';
 import { FeedbackService } from '../services/feedback.service';

@@ -8,7 +8,8 @@ import {
 import { AddPetParam } from '../../beans/requests';
 import { readList, readObject } from '../../utils/readers/read-fields';
 import { readWholeId } from '../../utils/readers/whole-id';
-import { addDays, formatDate, readDate } from '../utils/date.util';
+import { addDays, formatDate } from '../utils/date.util';
+import { readDate } from '../../utils/readers/date-reader';
 
 /** true, false, or the text "null" for "未知" (sent as JSON null). */
 export type TriState = boolean | 'null';

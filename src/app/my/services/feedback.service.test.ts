@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { readReplyBody } from '../../beans/wire';
+import { readReplyBody } from '../../utils/readers/reply-reader';
 import { readReplyRecord } from '../../utils/readers/reply-reader';
 import {
   BULK_TIMEOUT_MS,

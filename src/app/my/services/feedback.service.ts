@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IReplyDto, readReplyBody } from '../../beans/wire';
+import { IReplyDto } from '../../beans/wire';
+import { readReplyBody } from '../../utils/readers/reply-reader';
 import { readList, readNumber } from '../../utils/readers/read-fields';
 import { readReplyRecord } from '../../utils/readers/reply-reader';
 import { reasonText } from '../../utils/http-failure';

@@ -1,12 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import {
-  frameKind,
-  readTransferAskFrame,
-  transferQrPayload,
-} from '../../utils/readers/transfer-frame-reader';
+import { frameKind, readTransferAskFrame } from '../../utils/readers/transfer-frame-reader';
 import { reasonText } from '../../utils/http-failure';
-import { QrCodeUtil } from '../../utils/readers/qr-code-reader';
+import { transferCodeText } from '../../utils/transfer-code';
 import { TransferTab } from '../components/transfer-tabs/transfer-tabs.component';
 import { AlertService } from '../services/alert.service';
 import { RequestService } from '../services/request.service';
@@ -43,7 +39,7 @@ export class TransferPage extends PetIdOnEnterPage {
     const id = this.petId;
     if (id === null) return;
     void this.form.openPet(id).then((loaded) => {
-      if (loaded) this.qrcodeValue = QrCodeUtil.encode(transferQrPayload(id));
+      if (loaded) this.qrcodeValue = transferCodeText(id);
     });
     this.socket?.unsubscribe();
     this.socket = this.request.connectWs().subscribe({

@@ -1,4 +1,5 @@
-import { isOk } from '../../beans/wire';
+import { isOk } from './api-result';
+import { readObject } from './read-fields';
 import { readWholeId } from './whole-id';
 
 /** What the backend's answer about a chip code means for the scan page. */
@@ -11,8 +12,8 @@ export type ChipVerdict =
 
 /** Reads "/Web/GetNFCData"'s answer, first row that applies; a wrong-typed field reads as empty. */
 export function chipVerdict(answer: unknown): ChipVerdict {
-  if (answer === null || typeof answer !== 'object' || !isOk(answer)) return { kind: 'unreadable' };
-  const chip = answer as Record<string, unknown>;
+  const chip = readObject(answer);
+  if (!chip || !isOk(chip)) return { kind: 'unreadable' };
   if (chip['enable'] === false) return { kind: 'void' };
   if (chip['expired']) return { kind: 'expired' };
   if (readWholeId(chip['petuserid']) === null) return { kind: 'unbound' };

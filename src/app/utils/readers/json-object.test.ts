@@ -1,5 +1,12 @@
-import { readJsonObject } from './json-object';
-import { readWholeId } from './whole-id';
+import { readJson, readJsonObject } from './json-object';
+
+describe('readJson', () => {
+  it('reads any JSON value with white space around it, and nothing from other text', () => {
+    expect(readJson(' \n[1, {"a": null}] ')).toEqual([1, { a: null }]);
+    expect(readJson('"x"')).toBe('x');
+    expect(readJson('{a:1}')).toBeUndefined();
+  });
+});
 
 describe('readJsonObject', () => {
   it.each([
@@ -17,34 +24,5 @@ describe('readJsonObject', () => {
 
   it.each([null, undefined, 12, {}, ['{}']])('a non-text %j reads as null', (value) => {
     expect(readJsonObject(value)).toBeNull();
-  });
-});
-
-describe('readWholeId', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    ['007', 7],
-    [1, 1],
-    [0, null],
-    ['0', null],
-    [-3, null],
-    ['-3', null],
-    [1.5, null],
-    ['1.5', null],
-    ['12x', null],
-    [' 12', null],
-    ['1e3', null],
-    ['', null],
-    [Number.MAX_SAFE_INTEGER + 1, null],
-    ['99999999999999999999', null],
-    [NaN, null],
-    [Infinity, null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [[12], null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(readWholeId(value)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { MessageRecord, readReplyNotice } from '../../beans/wire';
-import { LOST_REPORT_SENDER_ID } from './message-reader';
+import { MessageRecord } from '../../beans/wire';
+import { LOST_REPORT_SENDER_ID, readReplyNotice } from './message-reader';
 import { readId } from './read-fields';
 
 /**

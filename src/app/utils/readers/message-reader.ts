@@ -1,5 +1,6 @@
-import { MessageRecord, MessageSender, ReplyBody, readReplyNotice } from '../../beans/wire';
-import { readId, readNumber, readObject, readText } from './read-fields';
+import { MessageRecord, MessageSender, ReplyBody, ReplyNoticeText } from '../../beans/wire';
+import { readJsonObject } from './json-object';
+import { readId, readNumber, readObject, readText, readWritten } from './read-fields';
 import { readBody } from './reply-reader';
 
 /** The lost-report sender: both its id and its name, since anyone may take the name as a nickname. */
@@ -23,6 +24,22 @@ export interface MessageItem {
   topicid: number;
   commentid: number;
   body: ReplyBody;
+}
+
+/** The notice inside a system sender's message `text`; null when the text holds no JSON object. */
+export function readReplyNotice(noticeText: unknown): ReplyNoticeText | null {
+  const n = readJsonObject(noticeText);
+  if (!n) return null;
+  return {
+    petid: readId(n['petid']),
+    commentid: readId(n['commentid']),
+    topicid: readId(n['topicid']),
+    username: readText(n['username']),
+    userimg: readText(n['userimg']),
+    petname: readText(n['petname']),
+    petimg: readText(n['petimg']),
+    text: readText(n['text']),
+  };
 }
 
 /** A message with its inner texts read; a missing field or one that is not JSON reads as empty. */
@@ -54,9 +71,7 @@ export function readMessage(value: unknown): MessageRecord | null {
   const f = readObject(value);
   if (!f) return null;
   return {
-    id: readId(f['id']),
-    userid: readId(f['userid']),
-    username: readText(f['username']),
+    ...readWritten(f),
     text: readText(f['text']),
     date: readText(f['date']),
     type: readText(f['type']),

@@ -1,26 +1,10 @@
 import fc from 'fast-check';
-import { QrCodeCarryObjectType, QrCodeUtil, QrReading } from './qr-code-reader';
+import { QrReading, readQrCode } from './qr-code-reader';
 
 const PET = 'https://www.orvanti.example/pet/';
 const transfer = (data: unknown) => JSON.stringify({ type: '0', animalTransferData: data });
 
-describe('QrCodeUtil.encode / decode', () => {
-  it('writes the transfer code compactly, members in order', () => {
-    const payload = {
-      type: QrCodeCarryObjectType.animal_transfer,
-      animalTransferData: { petId: 12 },
-    };
-    expect(QrCodeUtil.encode(payload)).toBe('{"type":"0","animalTransferData":{"petId":12}}');
-  });
-
-  it('reads any JSON value with white space around it, and throws on other text', () => {
-    expect(QrCodeUtil.decode(' \n[1, {"a": null}] ')).toEqual([1, { a: null }]);
-    expect(QrCodeUtil.decode('"x"')).toBe('x');
-    expect(() => QrCodeUtil.decode('{a:1}')).toThrow();
-  });
-});
-
-describe('QrCodeUtil.classify', () => {
+describe('readQrCode', () => {
   const text = (t: string): QrReading => ({ kind: 'text', text: t });
   const ignored: QrReading = { kind: 'ignored' };
   const unrecognised: QrReading = { kind: 'unrecognised' };
@@ -82,7 +66,7 @@ describe('QrCodeUtil.classify', () => {
     ],
     ['plain text', '你好 Orvanti', text('你好 Orvanti')],
   ])('look-up: %s', (_name, qr, reading) => {
-    expect(QrCodeUtil.classify(qr, false)).toEqual(reading);
+    expect(readQrCode(qr, false)).toEqual(reading);
   });
 
   it.each<[string, string, QrReading]>([
@@ -96,7 +80,7 @@ describe('QrCodeUtil.classify', () => {
     ['a web address', 'https://example.com', unrecognised],
     ['plain text', 'hello', unrecognised],
   ])('bind: %s', (_name, qr, reading) => {
-    expect(QrCodeUtil.classify(qr, true)).toEqual(reading);
+    expect(readQrCode(qr, true)).toEqual(reading);
   });
 
   it('never throws, in either mode', () => {
@@ -109,7 +93,7 @@ describe('QrCodeUtil.classify', () => {
     );
     fc.assert(
       fc.property(texts, fc.boolean(), (qr, bind) => {
-        expect(QrCodeUtil.classify(qr, bind).kind).toBeTypeOf('string');
+        expect(readQrCode(qr, bind).kind).toBeTypeOf('string');
       }),
     );
   });

@@ -25,6 +25,11 @@ export function readId(value: unknown): number {
   return readWholeId(value) ?? 0;
 }
 
+/** What topics, replies and messages all begin with: the record's id and who wrote it. */
+export function readWritten(f: FieldBag): { id: number; userid: number; username: string } {
+  return { id: readId(f['id']), userid: readId(f['userid']), username: readText(f['username']) };
+}
+
 /** The snapshot time a first page answers with (a number or a text), sent back unchanged; else 0. */
 export function readStarttime(value: unknown): number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string'

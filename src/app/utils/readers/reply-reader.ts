@@ -1,11 +1,13 @@
-import { IReplyDto, ReplyBody, readReplyBody } from '../../beans/wire';
+import { IReplyDto, ReplyBody } from '../../beans/wire';
+import { readJsonObject } from './json-object';
 import {
-  readId,
   readList,
   readNumber,
   readObject,
+  readOptionalNumber,
   readText,
   readTextOrNumber,
+  readWritten,
 } from './read-fields';
 import { readWholeId } from './whole-id';
 
@@ -17,6 +19,24 @@ export interface ShownReply extends IReplyDto {
 
 /** A coordinate, written as a number or as its text. */
 const coordinate = (value: unknown): string => String(readTextOrNumber(value));
+
+/** The body inside a reply's `text`; null when the text holds no JSON object. */
+export function readReplyBody(bodyText: unknown): ReplyBody | null {
+  const b = readJsonObject(bodyText);
+  if (!b) return null;
+  const body: ReplyBody = { text: readText(b['text']) };
+  for (const key of ['address', 'phone'] as const) {
+    if (typeof b[key] === 'string') body[key] = b[key];
+  }
+  for (const key of ['longitude', 'latitude'] as const) {
+    const place = readTextOrNumber(b[key]);
+    if (place !== '') body[key] = place;
+  }
+  if (typeof b['ownerwatch'] === 'boolean') body.ownerwatch = b['ownerwatch'];
+  const type = readOptionalNumber(b['type']);
+  if (type !== undefined) body.type = type;
+  return body;
+}
 
 /**
  * The body inside a reply's or message's text; every text field present, empty when missing.
@@ -41,9 +61,7 @@ export function readReplyRecord(value: unknown): IReplyDto | null {
   const f = readObject(value);
   if (!f) return null;
   const reply: IReplyDto = {
-    id: readId(f['id']),
-    userid: readId(f['userid']),
-    username: readText(f['username']),
+    ...readWritten(f),
     userimg: readText(f['userimg']),
     date: readText(f['date']),
     text: readText(f['text']),

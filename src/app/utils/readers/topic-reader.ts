@@ -1,6 +1,14 @@
 import { environment } from '../../../environments/environment';
 import { IPetDataDto, ITopicDto, TopicFile } from '../../beans/wire';
-import { readId, readList, readNumber, readObject, readSex, readText } from './read-fields';
+import {
+  readId,
+  readList,
+  readNumber,
+  readObject,
+  readSex,
+  readText,
+  readWritten,
+} from './read-fields';
 
 /** A pet block with every field present. */
 export type PetDataRecord = Required<IPetDataDto>;
@@ -43,9 +51,7 @@ export function readTopic(value: unknown): TopicRecord | null {
   const f = readObject(value);
   if (!f) return null;
   return {
-    id: readId(f['id']),
-    userid: readId(f['userid']),
-    username: readText(f['username']),
+    ...readWritten(f),
     userimg: readText(f['userimg']),
     title: readText(f['title']),
     text: readText(f['text']),

@@ -1,13 +1,6 @@
-// The transfer handshake: the code the owner shows, and the frames on both sides' sockets.
+// The transfer handshake's frames on both sides' sockets.
 import { readJsonObject } from './json-object';
-import { QrCodeCarryObjectType } from './qr-code-reader';
 import { readWholeId } from './whole-id';
-
-/** The transfer code's JSON, fields in this order. */
-export interface TransferQrPayload {
-  type: QrCodeCarryObjectType.animal_transfer;
-  animalTransferData: { petId: number };
-}
 
 /** On the owner's socket: a user asked for the pet with "/Web/WantPet". */
 export interface TransferAskFrame {
@@ -22,10 +15,6 @@ export interface TransferAskFrame {
 export interface TransferDoneFrame {
   type: 'getpet';
   petid: number;
-}
-
-export function transferQrPayload(petId: number): TransferQrPayload {
-  return { type: QrCodeCarryObjectType.animal_transfer, animalTransferData: { petId } };
 }
 
 /**
