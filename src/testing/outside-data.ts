@@ -44,6 +44,10 @@ export const jsonTextOf = (value: fc.Arbitrary<unknown>): fc.Arbitrary<string> =
     { weight: 1, arbitrary: fc.constant('{"text":"a","id":1e999,"petid":1e999,"type":-1e999}') },
   );
 
+/** Runs `check` over RUNS inputs; a failure names the input that broke it. */
+export const forAll = <T>(input: fc.Arbitrary<T>, check: (value: T) => void) =>
+  fc.assert(fc.property(input, check), { numRuns: RUNS });
+
 export type FieldType = 'string' | 'number' | 'boolean' | 'tri' | 'list' | 'text-or-number';
 
 /**
@@ -86,6 +90,16 @@ function expectFinite(value: unknown, seen = new Set<unknown>()): void {
   seen.add(value);
   for (const inner of Object.values(value)) expectFinite(inner, seen);
 }
+
+/** The fields a reply's body holds only when its writer set them. */
+export const REPLY_BODY_OPTIONAL: Record<string, FieldType> = {
+  address: 'string',
+  phone: 'string',
+  longitude: 'text-or-number',
+  latitude: 'text-or-number',
+  ownerwatch: 'boolean',
+  type: 'number',
+};
 
 // Records as the backend, the channel and the store may hand them: known field names, any values.
 export const chip = looseRecord([

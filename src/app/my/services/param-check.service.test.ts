@@ -16,25 +16,8 @@ import { TransferPage } from '../transfer/transfer.page';
 import { PageBackService } from '../../services/page-back.service';
 import { UserCenterModule } from '../user-center.module';
 import { PARAM_ERROR, readAmount } from './param-check.service';
-import { readWholeId } from '../../utils/readers/whole-id';
 
 describe('route parameter readers', () => {
-  it.each([
-    ['12', 12],
-    ['1', 1],
-    ['007', 7],
-    ['0', null],
-    ['-3', null],
-    ['12abc', null],
-    ['1.5', null],
-    [' 7', null],
-    ['', null],
-    [null, null],
-    ['99999999999999999999', null],
-  ])('whole id %j reads as %j', (text, value) => {
-    expect(readWholeId(text)).toBe(value);
-  });
-
   it.each([
     ['30', 30],
     ['0.01', 0.01],

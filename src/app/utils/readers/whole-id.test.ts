@@ -27,4 +27,21 @@ describe('readWholeId', () => {
   ])('%j reads as %j', (value, expected) => {
     expect(readWholeId(value)).toBe(expected);
   });
+
+  // As the pet pages read their path and query.
+  it.each([
+    ['12', 12],
+    ['1', 1],
+    ['007', 7],
+    ['0', null],
+    ['-3', null],
+    ['12abc', null],
+    ['1.5', null],
+    [' 7', null],
+    ['', null],
+    [null, null],
+    ['99999999999999999999', null],
+  ])('a route parameter %j reads as %j', (text, value) => {
+    expect(readWholeId(text)).toBe(value);
+  });
 });
