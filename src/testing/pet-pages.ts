@@ -4,6 +4,7 @@ import { ActivatedRoute, Params, convertToParamMap } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 import { BehaviorSubject, map } from 'rxjs';
 import { IGetPetDto, MessageRecord } from '../app/beans/wire';
+import { emptyPet } from '../app/utils/readers/pet-reader';
 import { AmountPipe } from '../app/my/components/amount/amount.pipe';
 import { SmsCodeFieldComponent } from '../app/my/components/sms-code-field/sms-code-field.component';
 import { AnimalService } from '../app/my/services/animal.service';
@@ -94,26 +95,15 @@ export interface PetPage<T> {
 }
 
 /** A stored pet as the backend sends it. */
-export const petRecord = (id: number, fields: Partial<IGetPetDto> = {}): IGetPetDto =>
-  ({
-    id,
-    userid: 100,
-    name: 'pet' + id,
-    img: '',
-    kind: '犬类',
-    breed: '',
-    color: '',
-    sex: null,
-    isneuter: null,
-    birthday: '',
-    adoptday: '',
-    weight: '',
-    status: '正常',
-    isfocus: false,
-    friends: [],
-    nfcdatas: [],
-    ...fields,
-  }) as IGetPetDto;
+export const petRecord = (id: number, fields: Partial<IGetPetDto> = {}): IGetPetDto => ({
+  ...emptyPet(),
+  id,
+  userid: 100,
+  name: 'pet' + id,
+  kind: '犬类',
+  status: '正常',
+  ...fields,
+});
 
 /**
  * An owner's page over a fake `fetch` (routed by path, `{ result: true }` by default), fake
