@@ -14,7 +14,7 @@ import { AnimalService } from '../../my/services/animal.service';
 import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { WebapiService } from '../../services/webapi.service';
 import { NfcUtil } from '../../utils/nfc.util';
-import { readQrCode } from '../../utils/readers/qr-code-reader';
+import { QrCodeReader } from '../../utils/readers/qr-code-reader';
 import { ScanResDialogController } from '../scan-res-dialog/scan-res-dialog.controller';
 import { BROWSER_TAB } from '../services/browser-tab';
 import { CheckScanPageService, ScanMode } from '../services/check-scan-page.service';
@@ -157,7 +157,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
       console.log('QR code dropped: the QR tab is not active');
       return;
     }
-    const reading = readQrCode(qr, this.bindMode);
+    const reading = QrCodeReader.classify(qr, this.bindMode);
     switch (reading.kind) {
       case 'transfer':
         void this.nav.navigateForward('/check/scan-detail', {

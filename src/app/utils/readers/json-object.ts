@@ -5,12 +5,14 @@ import { readObject } from './read-fields';
  * when the value is not a text or the text is not JSON.
  */
 export function readJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
+  if (typeof text !== 'string' || !text) return undefined;
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text);
   } catch {
     return undefined;
   }
+  return value;
 }
 
 /**

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { QrReading, readQrCode } from './qr-code-reader';
+import { QrCodeReader, QrReading } from './qr-code-reader';
 
 const PET = 'https://www.orvanti.example/pet/';
 const transfer = (data: unknown) => JSON.stringify({ type: '0', animalTransferData: data });
 
-describe('readQrCode', () => {
+describe('QrCodeReader.classify', () => {
   const text = (t: string): QrReading => ({ kind: 'text', text: t });
   const ignored: QrReading = { kind: 'ignored' };
   const unrecognised: QrReading = { kind: 'unrecognised' };
@@ -66,7 +66,7 @@ describe('readQrCode', () => {
     ],
     ['plain text', '你好 Orvanti', text('你好 Orvanti')],
   ])('look-up: %s', (_name, qr, reading) => {
-    expect(readQrCode(qr, false)).toEqual(reading);
+    expect(QrCodeReader.classify(qr, false)).toEqual(reading);
   });
 
   it.each<[string, string, QrReading]>([
@@ -80,7 +80,7 @@ describe('readQrCode', () => {
     ['a web address', 'https://example.com', unrecognised],
     ['plain text', 'hello', unrecognised],
   ])('bind: %s', (_name, qr, reading) => {
-    expect(readQrCode(qr, true)).toEqual(reading);
+    expect(QrCodeReader.classify(qr, true)).toEqual(reading);
   });
 
   it('never throws, in either mode', () => {
@@ -93,7 +93,7 @@ describe('readQrCode', () => {
     );
     fc.assert(
       fc.property(texts, fc.boolean(), (qr, bind) => {
-        expect(readQrCode(qr, bind).kind).toBeTypeOf('string');
+        expect(QrCodeReader.classify(qr, bind).kind).toBeTypeOf('string');
       }),
     );
   });

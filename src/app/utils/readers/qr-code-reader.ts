@@ -26,27 +26,32 @@ function openable(text: string): boolean {
   }
 }
 
-/** What a scanned text is. Look-up mode reads every class; bind mode only the pet web address. */
-export function readQrCode(text: string, bindMode: boolean): QrReading {
-  if (!bindMode) {
-    const json = jsonReading(text);
-    if (json) return json;
+/** The classes of the texts the scan page reads. */
+export class QrCodeReader {
+  /** Look-up mode reads every class; bind mode only the pet web address. */
+  static classify(text: string, bindMode: boolean): QrReading {
+    if (!bindMode) {
+      const json = QrCodeReader.jsonReading(text);
+      if (json) return json;
+    }
+    const found = RegConfig.ID_FROM_URL_REG.exec(text);
+    if (found) return found[1] ? { kind: 'petAddress', code: found[1] } : { kind: 'unrecognised' };
+    if (bindMode) return { kind: 'unrecognised' };
+    if (ADDRESS.test(text) && openable(text)) return { kind: 'address', url: text };
+    return { kind: 'text', text };
   }
-  const found = RegConfig.ID_FROM_URL_REG.exec(text);
-  if (found) return found[1] ? { kind: 'petAddress', code: found[1] } : { kind: 'unrecognised' };
-  if (bindMode) return { kind: 'unrecognised' };
-  if (ADDRESS.test(text) && openable(text)) return { kind: 'address', url: text };
-  return { kind: 'text', text };
-}
 
-/** A transfer code or an ignored JSON code; null to go on as if the text were not JSON. */
-function jsonReading(text: string): QrReading | null {
-  const value = readJson(text);
-  if (value === undefined || value === null) return null;
-  const code = readObject(value);
-  if (code?.['type'] !== QrCodeCarryObjectType.animal_transfer) return { kind: 'ignored' };
-  const data = code['animalTransferData'];
-  if (data === undefined || data === null) return null;
-  const petId = readWholeId(readObject(data)?.['petId']);
-  return petId === null ? { kind: 'ignored' } : { kind: 'transfer', petId };
+  /** A transfer code or an ignored JSON code; null to go on as if the text were not JSON. */
+  private static jsonReading(text: string): QrReading | null {
+    const value = readJson(text);
+    if (value === undefined || value === null) return null;
+    const code = readObject(value);
+    if (code?.['type'] !== QrCodeCarryObjectType.animal_transfer) {
+      return { kind: 'ignored' };
+    }
+    const data = code['animalTransferData'];
+    if (data === undefined || data === null) return null;
+    const petId = readWholeId(readObject(data)?.['petId']);
+    return petId === null ? { kind: 'ignored' } : { kind: 'transfer', petId };
+  }
 }
