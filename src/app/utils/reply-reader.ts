@@ -1,12 +1,5 @@
 import { IReplyDto, ReplyBody, readReplyBody } from '../beans/wire';
-import {
-  readId,
-  readList,
-  readNumber,
-  readObject,
-  readText,
-  readTextOrNumber,
-} from './read-fields';
+import { readCount, readId, readList, readObject, readText, readTextOrNumber } from './read-fields';
 import { readWholeId } from './whole-id';
 
 /** A reply with its body read: a text that is not a JSON object shows as an empty reply. */
@@ -47,7 +40,7 @@ export function readReplyRecord(value: unknown): IReplyDto | null {
     userimg: readText(f['userimg']),
     date: readText(f['date']),
     text: readText(f['text']),
-    subcount: readNumber(f['subcount']),
+    subcount: readCount(f['subcount']),
     subcomments: readList(f['subcomments'], readReplyRecord),
   };
   const petid = readWholeId(f['petid']);

@@ -20,7 +20,7 @@ import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { emptyPet, readPet } from '../../utils/pet-reader';
-import { readList, readNumber } from '../../utils/read-fields';
+import { readCount, readList } from '../../utils/read-fields';
 import { ShownReply, maySee, readReplies } from '../../utils/reply-reader';
 import { TopicRecord, readTopic } from '../../utils/topic-reader';
 import { UserInfo, readUserInfo } from '../../utils/user-info-reader';
@@ -214,7 +214,7 @@ export class IndexPage implements OnInit {
       const message = this.messages.find(replyid);
       if (message && isOk(sub)) {
         message.subcomments = readReplies(sub.subcomments);
-        message.subcount = readNumber(sub.subcount);
+        message.subcount = readCount(sub.subcount);
       }
     } catch {
       // The list stays as it was.
@@ -343,7 +343,7 @@ export class IndexPage implements OnInit {
       });
       if (!isOk(answer)) return;
       post.replies = readReplies(answer.replies);
-      post.replycount = readNumber(answer.replycount);
+      post.replycount = readCount(answer.replycount);
     } catch {
       // That post shows no replies.
     }

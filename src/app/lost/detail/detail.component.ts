@@ -13,7 +13,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { reportedTopicId } from '../../utils/message-reader';
 import { readPet } from '../../utils/pet-reader';
-import { readId, readNumber, readStarttime } from '../../utils/read-fields';
+import { readCount, readId, readStarttime } from '../../utils/read-fields';
 import { ShownReply, readReplies } from '../../utils/reply-reader';
 import { TapGuard } from '../../utils/tap-guard';
 import { TopicRecord, fileAddress, readTopic } from '../../utils/topic-reader';
@@ -101,7 +101,7 @@ export class DetailComponent {
       if (epoch !== this.repliesEpoch || !Array.isArray(answer.replies)) return;
       if (!param.starttime) param.starttime = readStarttime(answer.starttime);
       param.page++;
-      const count = readNumber(answer.replycount);
+      const count = readCount(answer.replycount);
       if (count) this.repliesTotal = count;
       this.replies.push(...readReplies(answer.replies));
     } catch {
