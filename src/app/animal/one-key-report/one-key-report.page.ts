@@ -50,6 +50,8 @@ export class OneKeyReportPage {
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((query) => {
+        // Another pet or notice: nothing of it has the report yet.
+        Object.assign(this.delivered, { pet: false, notice: false });
         this.petid = this.ids.wholeId(query['petId']);
         if (this.petid === null || query['topicsId'] === undefined) return;
         this.topicsid = this.ids.wholeId(query['topicsId']) ?? undefined;

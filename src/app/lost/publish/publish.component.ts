@@ -89,10 +89,9 @@ export class PublishComponent {
     if (!chosen.length) return;
     await this.request.showUploadLoading();
     const uploads = await Promise.all(chosen.map(({ raw }) => this.uploadPhoto(raw)));
-    if (!this.life.live) return;
     const failures = uploads.filter((u): u is { failed: string } => 'failed' in u);
     this.files.push(...uploads.filter((u): u is NoticePhoto => !('failed' in u)));
-    if (failures.length) {
+    if (failures.length && this.life.live) {
       void this.alert.topToast(failures.length + '张照片上传失败：' + failures[0].failed);
     }
   }
