@@ -17,7 +17,7 @@ import { provideTestCredentials } from '../../testing/credentials';
 import { MessageRecord } from '../beans/wire';
 import { CredentialStoreService } from './credentials/credential-store.service';
 import { MemoryCredentialBackend } from './credentials/memory-credential-backend';
-import { MessagesService } from './messages.service';
+import { MAX_UNREAD_PAGES, MessagesService } from './messages.service';
 import { NETWORK, NetworkFacility } from './native/network.facility';
 import { WEB_SOCKET_FACTORY } from './web-socket-factory';
 
@@ -441,6 +441,15 @@ describe('MessagesService', () => {
       const listed = service.unreadMessage.map((m) => m.id);
       expect(listed).toHaveLength(29);
       expect(new Set(listed).size).toBe(29);
+    });
+
+    it('stops after MAX_UNREAD_PAGES pages from a backend that keeps answering full ones', async () => {
+      await start();
+      last().open();
+      const full = Array.from({ length: MAX_UNREAD_PAGES }, (_, i) => ids(i * 10 + 1, 10));
+      expect(await answerPages(...full)).toHaveLength(MAX_UNREAD_PAGES);
+      expect(messageRequests()).toEqual([]);
+      expect(service.unreadMessage).toHaveLength(MAX_UNREAD_PAGES * 10);
     });
 
     it('ends the load on a refusal and keeps what came so far', async () => {

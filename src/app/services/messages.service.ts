@@ -6,12 +6,14 @@ import { CredentialStoreService } from './credentials/credential-store.service';
 import { NETWORK } from './native/network.facility';
 import { WEB_SOCKET_FACTORY, closeSocket } from './web-socket-factory';
 import { WebapiService } from './webapi.service';
-import { readList } from '../utils/readers/read-fields';
+import { readList, readObject } from '../utils/readers/read-fields';
 import { readMessage } from '../utils/readers/message-reader';
 import { failureStatus } from '../utils/http-failure';
 import { readJsonObject } from '../utils/readers/json-object';
 
 const PAGE_SIZE = 10;
+/** Guards against a backend that keeps answering full pages. */
+export const MAX_UNREAD_PAGES = 100;
 /** Pause before the first attempt after a close. */
 const FIRST_RETRY_MS = 10;
 /** Ceiling of the pause while attempts keep failing. */
@@ -159,7 +161,7 @@ export class MessagesService {
   /** Loads the unread messages page by page; completes when the last page has come. */
   async getUnReadMessage(): Promise<void> {
     const epoch = this.listEpoch;
-    for (let page = 0; ; page++) {
+    for (let page = 0; page < MAX_UNREAD_PAGES; page++) {
       const answer = await this.api.GetMessages({
         userid: null,
         page,
@@ -167,9 +169,10 @@ export class MessagesService {
         isread: false,
       });
       if (epoch !== this.listEpoch) return;
-      readList(answer.msgs, readMessage).forEach((message) => this.addUnread(message));
+      const msgs = readObject(answer)?.['msgs'];
+      readList(msgs, readMessage).forEach((message) => this.addUnread(message));
       // Paged by what the backend sent, unreadable entries included.
-      if (!Array.isArray(answer.msgs) || answer.msgs.length !== PAGE_SIZE) return;
+      if (!Array.isArray(msgs) || msgs.length !== PAGE_SIZE) return;
     }
   }
 

@@ -108,15 +108,30 @@ describe('NativeService phone calls', () => {
     expect(links).toEqual(['tel://138 0013 8000']);
   });
 
-  it.each(['*#06#', '13800138000;ext=1', '138,0013', 'tel:138', '138/../x', '', '+ -'])(
-    'dials nothing for %j',
-    async (tel) => {
-      const { service, call } = setUp(true);
-      await service.makePhoneCall(tel);
-      expect(call).not.toHaveBeenCalled();
-      expect(links).toEqual([]);
-    },
-  );
+  it.each([
+    '*#06#',
+    '13800138000;ext=1',
+    '138,0013',
+    'tel:138',
+    '138/../x',
+    '',
+    '+ -',
+    '1'.repeat(33),
+  ])('dials nothing for %j', async (tel) => {
+    const { service, call } = setUp(true);
+    await service.makePhoneCall(tel);
+    expect(call).not.toHaveBeenCalled();
+    expect(links).toEqual([]);
+  });
+
+  it('turns down a phone text of 120,000 characters at once', async () => {
+    const { service, call } = setUp(true);
+    const started = performance.now();
+    await service.makePhoneCall('1 '.repeat(60_000) + 'x');
+    await service.makePhoneCall('1'.repeat(120_000));
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(call).not.toHaveBeenCalled();
+  });
 
   it('in a browser opens the telephone link only', async () => {
     const { service, call } = setUp(false);

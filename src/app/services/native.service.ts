@@ -10,8 +10,16 @@ function pixels(value: string): number {
   return Number(value.trim().replace('px', ''));
 }
 
+/** Longer texts are no phone number; cut before any pattern looks at them. */
+const MAX_PHONE_LENGTH = 32;
 /** A number as people write it: digits, a leading "+", blanks, dashes and brackets between. */
-const DIALABLE = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
+const DIALABLE = /^\+?[\d\s()-]+$/;
+const DIGIT = /\d/;
+
+/** Whether a text is a number to dial; linear in its length, and short texts only. */
+function isDialable(tel: string): boolean {
+  return tel.length <= MAX_PHONE_LENGTH && DIALABLE.test(tel) && DIGIT.test(tel);
+}
 
 /** Capture source of the file input, by chosen type. */
 const CAPTURE: Record<string, string> = { image: 'camera', video: 'camcorder' };
@@ -65,7 +73,7 @@ export class NativeService {
   async makePhoneCall(tel: string): Promise<void> {
     // Numbers come from other users' notices and messages: dialler codes (*, #), pauses and
     // anything else that would change what the dialler does are refused.
-    if (!DIALABLE.test(tel)) {
+    if (!isDialable(tel)) {
       console.warn('phone call: not a phone number, nothing dialled');
       return;
     }

@@ -9,7 +9,11 @@ class Blank {}
 
 describe('PageBackService', () => {
   async function start(...visited: string[]) {
-    const nav = { back: vi.fn(), navigateRoot: vi.fn().mockResolvedValue(true) };
+    const nav = {
+      back: vi.fn(),
+      pop: vi.fn().mockResolvedValue(undefined),
+      navigateRoot: vi.fn().mockResolvedValue(true),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', component: Blank }]),
@@ -34,5 +38,15 @@ describe('PageBackService', () => {
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/main');
       expect(nav.back).not.toHaveBeenCalled();
     }
+  });
+
+  it.each<[string, string[], 'pop' | 'fallback']>([
+    ['the page the app was opened at', ['/animal/report?petId=7'], 'fallback'],
+    ['a page reached from another', ['/animal/index?id=7', '/animal/report?petId=7'], 'pop'],
+  ])('%s: backOr goes to the %s', async (_name, visited, where) => {
+    const { nav, pageBack } = await start(...visited);
+    await pageBack.backOr('/animal/index?id=7');
+    expect(nav.pop).toHaveBeenCalledTimes(where === 'pop' ? 1 : 0);
+    expect(nav.navigateRoot.mock.calls).toEqual(where === 'pop' ? [] : [['/animal/index?id=7']]);
   });
 });

@@ -16,8 +16,21 @@ export class PageBackService {
    * beneath: stepping back would leave the app, so the tab shell opens instead.
    */
   back(): void {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    if (navigation?.previousNavigation) this.nav.back();
+    if (this.hasPageBeneath()) this.nav.back();
     else void this.nav.navigateRoot(SHELL_URL);
+  }
+
+  /**
+   * One page back when there is one, else the page at `fallback` (an address, query included);
+   * resolves once the navigation has ended.
+   */
+  async backOr(fallback: string): Promise<void> {
+    if (this.hasPageBeneath()) await this.nav.pop();
+    else await this.nav.navigateRoot(fallback);
+  }
+
+  private hasPageBeneath(): boolean {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    return !!navigation?.previousNavigation;
   }
 }

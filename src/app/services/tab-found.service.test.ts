@@ -4,6 +4,7 @@ import { environment } from '../../environments/environment';
 import { provideTestCredentials } from '../../testing/credentials';
 import { GetPetTopicsAnswer, IGetPetDto, ITopicDto, MessageRecord } from '../beans/wire';
 import { ConfigService } from './config.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { MessagesService } from './messages.service';
 import { TabFoundService } from './tab-found.service';
 import { User } from './user';
@@ -87,6 +88,7 @@ describe('TabFoundService', () => {
         { provide: MessagesService, useValue: { messageSubject: pushed, unreadMessage: unread } },
       ],
     });
+    void TestBed.inject(CredentialStoreService).set('token', 'token-100');
     board = TestBed.inject(TabFoundService);
   });
 
@@ -94,6 +96,8 @@ describe('TabFoundService', () => {
     ['init', () => TestBed.inject(TabFoundService).init()],
     ['a topic change', (config) => config.emitTopicChange()],
     ['an account change', (config) => config.emitChangeAccount(new User())],
+    ['a sign-in or a switch', () => void TestBed.inject(CredentialStoreService).set('token', 'b')],
+    ['a sign-out', () => void TestBed.inject(CredentialStoreService).remove('token')],
   ])('%s puts paging and lists back to the start', (_case, reset) => {
     const config = TestBed.inject(ConfigService);
     board.pagination = { starttime: '2026-12-01 10:00:00', page: 3, pagesize: 10 };
@@ -277,5 +281,75 @@ describe('TabFoundService', () => {
     unread.push(report(8, 52));
     pushed.next(report(8, 52));
     expect(board.myLostList.map((r) => r.replyCount)).toEqual([2, 1, 1]);
+  });
+  it('reads the own list afresh at each load, so a notice closed elsewhere leaves it', async () => {
+    answer({ result: true, topics: [notice(50, 7), notice(51, 8)] }, page([1]));
+    await board.getList();
+    board.end = false;
+    answer({ result: true, topics: [notice(51, 8)] }, page([2]));
+    await board.getList();
+    expect(ownCalls()).toHaveLength(2);
+    expect(board.myLostList.map((r) => r.id)).toEqual([51]);
+  });
+
+  it('ends the board on what the backend sent: a full page with an unreadable entry goes on', async () => {
+    const full = page([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    full.topics!.push(null as unknown as ITopicDto);
+    answer({ result: true, topics: [] }, full, page([11, 12]));
+    await board.getList();
+    expect(board.end).toBe(false);
+    expect(board.findInfoList).toHaveLength(9);
+    await board.getList();
+    expect(boardCalls().map((q) => q.page)).toEqual([0, 1]);
+    expect(board.findInfoList).toHaveLength(11);
+    expect(board.end).toBe(true);
+  });
+
+  it('a void load leaves loading to the load after the reset: one page at a time', async () => {
+    const old = deferred<GetPetTopicsAnswer>();
+    const current = deferred<GetPetTopicsAnswer>();
+    const pages = [old.promise, current.promise];
+    webapi.GetPetTopics.mockImplementation(async (q: { myself?: boolean }) =>
+      q.myself ? { result: true, topics: [] } : pages.shift(),
+    );
+    const first = board.getList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    board.init();
+    const second = board.getList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    old.resolve(page([1]));
+    await first;
+    expect(board.loading).toBe(true);
+    await board.getList();
+    expect(boardCalls()).toHaveLength(2);
+    current.resolve(page([21]));
+    await second;
+    expect(board.findInfoList.map((r) => r.id)).toEqual([21]);
+  });
+
+  it("stores no former account's own list whose pets answer after the sign-out", async () => {
+    const pet = deferred<IGetPetDto>();
+    webapi.GetPet.mockReturnValue(pet.promise);
+    answer({ result: true, topics: [notice(50, 7)] }, page([]));
+    const load = board.getList();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(petCalls()).toEqual([7]);
+    webapi.token = null;
+    await TestBed.inject(CredentialStoreService).remove('token');
+    pet.resolve(petAnswer(7));
+    await load;
+    expect(board.myLostList).toEqual([]);
+    expect(boardCalls()).toEqual([]);
+  });
+
+  it('reads a null answer as a refusal, without a word on the console', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    webapi.GetPetTopics.mockResolvedValue(null);
+    await board.getList();
+    webapi.token = null;
+    await board.getList();
+    expect(board).toMatchObject({ loading: false, end: false, findInfoList: [], myLostList: [] });
+    expect(boardCalls()).toHaveLength(1);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

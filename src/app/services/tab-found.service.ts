@@ -4,9 +4,10 @@ import { readDate } from '../utils/readers/date-reader';
 import { distanceTime } from '../utils/distance-time';
 import { LOST_REPORT_SENDER_ID, reportedTopicId } from '../utils/readers/message-reader';
 import { readPet } from '../utils/readers/pet-reader';
-import { readNumber, readStarttime } from '../utils/readers/read-fields';
+import { readNumber, readStarttime, readObject } from '../utils/readers/read-fields';
 import { TopicRecord, fileAddress, readTopic } from '../utils/readers/topic-reader';
 import { ConfigService } from './config.service';
+import { CredentialStoreService } from './credentials/credential-store.service';
 import { MessagesService } from './messages.service';
 import { WebapiService } from './webapi.service';
 
@@ -43,15 +44,26 @@ const LOST_NOTICE = 0;
 /** Newest notice first, as the backend keeps the board. */
 const BOARD_ORDER = 1;
 
+/** A page of topics: those that read as notices, and how many entries the backend sent. */
+interface TopicPage {
+  topics: TopicRecord[];
+  sent: number;
+}
+
 /** The topics of a board answer, or null when the answer holds none (a refusal). */
-function readTopics(topics: unknown): TopicRecord[] | null {
+function readTopics(answer: unknown): TopicPage | null {
+  const topics = readObject(answer)?.['topics'];
   if (!Array.isArray(topics)) return null;
-  return topics.map(readTopic).filter((t): t is TopicRecord => t !== null && t.id > 0);
+  return {
+    topics: topics.map(readTopic).filter((t): t is TopicRecord => t !== null && t.id > 0),
+    sent: topics.length,
+  };
 }
 
 /**
  * The found tab's list state, shared app-wide so that the board keeps its rows between visits.
- * Any change of a notice and any account change reset it; only the found tab loads it.
+ * Any change of a notice and any change of the signed-in account (sign-in, sign-out, switch)
+ * reset it; only the found tab loads it.
  */
 @Injectable({ providedIn: 'root' })
 export class TabFoundService {
@@ -76,6 +88,8 @@ export class TabFoundService {
   constructor() {
     this.config.topicChange.subscribe(() => this.init());
     this.config.changeAccountEvent.subscribe(() => this.init());
+    // Every road that changes who is signed in changes the stored token.
+    inject(CredentialStoreService).tokenChanges.subscribe(() => this.init());
     this.messages.messageSubject.subscribe((message) => {
       if (readNumber(message.userid) === LOST_REPORT_SENDER_ID) this.resetReplyCount();
     });
@@ -107,9 +121,12 @@ export class TabFoundService {
     }
   }
 
-  /** The own open notices (one page of 20); false when they could not be read. */
+  /**
+   * The own open notices (one page of 20), read afresh at each load; false when they could not
+   * be read, and the list shown stays.
+   */
   async getMyLost(): Promise<boolean> {
-    if (this.myLostList.length || !this.webapi.token) return true;
+    if (!this.webapi.token) return true;
     const epoch = this.epoch;
     const answer = await this.webapi.GetPetTopics({
       type: LOST_NOTICE,
@@ -118,7 +135,7 @@ export class TabFoundService {
       petstatus: PetTopicStatusEnum.Lost,
       myself: true,
     });
-    const topics = readTopics(answer.topics);
+    const topics = readTopics(answer)?.topics;
     if (!topics) return false;
     const pets = await Promise.all(topics.map((t) => this.lookUp(t.petdata.petid)));
     if (epoch !== this.epoch) return false;
@@ -153,8 +170,9 @@ export class TabFoundService {
       sortorder: BOARD_ORDER,
       ...(starttime ? { starttime } : {}),
     });
-    const topics = readTopics(answer.topics);
-    if (!topics || epoch !== this.epoch) return;
+    const read = readTopics(answer);
+    if (!read || epoch !== this.epoch) return;
+    const { topics, sent } = read;
     const pets = await Promise.all(topics.map((t) => this.lookUp(t.petdata.petid)));
     if (epoch !== this.epoch) return;
     // A notice that moved between pages of the snapshot is shown once.
@@ -180,7 +198,8 @@ export class TabFoundService {
     if (!this.pagination.starttime) this.pagination.starttime = readStarttime(answer.starttime);
     this.total = readNumber(answer.topiccount);
     this.pagination.page++;
-    if (topics.length < PAGE_SIZE) this.end = true;
+    // Counted as sent: an unreadable entry does not make a full page look like the last one.
+    if (sent < PAGE_SIZE) this.end = true;
   }
 
   /** The pet from the cache or the backend; null when it cannot be read (not cached then). */

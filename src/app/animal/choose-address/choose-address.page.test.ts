@@ -71,13 +71,18 @@ describe('ChooseAddressPage', () => {
     expect(view.el.querySelector('.poi')?.textContent).toBe('');
   });
 
-  it.each([[{}], [{ lng: 'abc', lat: '31.2' }], [{ lng: '121.4', lat: '' }]])(
-    'view mode without usable coordinates %j shows no marker',
-    async (coordinates) => {
-      await open({ canChoose: 'false', ...coordinates });
-      expect(widget.marks).toEqual([]);
-    },
-  );
+  it.each([
+    [{}],
+    [{ lng: 'abc', lat: '31.2' }],
+    [{ lng: '121.4', lat: '' }],
+    [{ lng: '181', lat: '31.2' }],
+    [{ lng: '-180.5', lat: '31.2' }],
+    [{ lng: '121.4', lat: '90.01' }],
+    [{ lng: '121.4', lat: '-91' }],
+  ])('view mode without usable coordinates %j shows no marker', async (coordinates) => {
+    await open({ canChoose: 'false', ...coordinates });
+    expect(widget.marks).toEqual([]);
+  });
 
   it('waits 400 ms before the map starts', async () => {
     widget = new FakeWidget();

@@ -10,10 +10,10 @@ import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 export const MAP_DELAY_MS = 400;
 const ZOOM = 16;
 
-/** A coordinate from the query: a finite number, else null. */
-function coordinate(value: unknown): number | null {
+/** A coordinate from the query: a number of degrees within ±`limit`, else null. */
+function coordinate(value: unknown, limit: number): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
 /** A full-screen map: picks a place and hands it to its opener, or only shows a given place. */
@@ -41,8 +41,8 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
     const query = this.route.snapshot.queryParams;
     const flag: unknown = query['canChoose'];
     this.canChoose = !(flag === false || flag === 'false');
-    const lng = coordinate(query['lng']);
-    const lat = coordinate(query['lat']);
+    const lng = coordinate(query['lng'], 180);
+    const lat = coordinate(query['lat'], 90);
     setTimeout(() => void this.initMap(lng, lat), MAP_DELAY_MS);
   }
 

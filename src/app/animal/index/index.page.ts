@@ -21,7 +21,7 @@ import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { emptyPet, readPet } from '../../utils/readers/pet-reader';
-import { readList, readNumber } from '../../utils/readers/read-fields';
+import { readList, readCount } from '../../utils/readers/read-fields';
 import { ShownReply, maySee, readReplies } from '../../utils/readers/reply-reader';
 import { TopicRecord, readTopic } from '../../utils/readers/topic-reader';
 import { UserInfo, readUserInfo } from '../../utils/readers/user-info-reader';
@@ -215,7 +215,7 @@ export class IndexPage implements OnInit {
       const message = this.messages.find(replyid);
       if (message && isOk(sub)) {
         message.subcomments = readReplies(sub.subcomments);
-        message.subcount = readNumber(sub.subcount);
+        message.subcount = readCount(sub.subcount);
       }
     } catch {
       // The list stays as it was.
@@ -344,7 +344,7 @@ export class IndexPage implements OnInit {
       });
       if (!isOk(answer)) return;
       post.replies = readReplies(answer.replies);
-      post.replycount = readNumber(answer.replycount);
+      post.replycount = readCount(answer.replycount);
     } catch {
       // That post shows no replies.
     }

@@ -1,31 +1,38 @@
 import { Params } from '@angular/router';
 import { AddReplyParam } from '../../beans/requests';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
+import { PageBackService } from '../../services/page-back.service';
 import { WebapiService } from '../../services/webapi.service';
 import { OneKeyReportPage } from './one-key-report.page';
 import { OneKeyReportPageModule } from './one-key-report.module';
 
-type Answer = { result: boolean; err?: string } | Error;
+type Answer = { result: boolean; err?: string } | Error | null | Promise<{ result: boolean }>;
+
+const ONLY_NOTICE = '遗失公告已收到报告，宠物主页尚未收到，请再次提交';
+const ONLY_PET = '宠物主页已收到报告，遗失公告尚未收到，请再次提交';
 
 describe('OneKeyReportPage', () => {
   let view: AnimalPage<OneKeyReportPage>;
   let sent: AddReplyParam[];
   let answers: Answer[];
   let order: string[];
+  let pageBack: { back: ReturnType<typeof vi.fn>; backOr: ReturnType<typeof vi.fn> };
 
   async function open(query: Params = { petId: '7', topicsId: '12' }) {
     sent = [];
     order = [];
     answers = [];
+    pageBack = { back: vi.fn(), backOr: vi.fn(async () => void order.push('back')) };
     view = createAnimalPage(OneKeyReportPage, OneKeyReportPageModule, {
       query,
       providers: [
+        { provide: PageBackService, useValue: pageBack },
         {
           provide: WebapiService,
           useValue: {
             AddReply: async (body: AddReplyParam) => {
               sent.push(body);
-              const answer = answers.shift() ?? { result: true };
+              const answer = answers.length ? answers.shift() : { result: true };
               if (answer instanceof Error) throw answer;
               return answer;
             },
@@ -33,7 +40,6 @@ describe('OneKeyReportPage', () => {
         },
       ],
     });
-    view.nav.pop.mockImplementation(async () => void order.push('back'));
     view.config.emitTopicChange.mockImplementation(() => order.push('topicChange'));
     await view.settle();
   }
@@ -84,6 +90,8 @@ describe('OneKeyReportPage', () => {
       ownerwatch: true,
     });
     expect(order).toEqual(['back', 'topicChange']);
+    // With nothing beneath the page, "back" is the pet's home page.
+    expect(pageBack.backOr).toHaveBeenCalledExactlyOnceWith('/animal/index?id=7');
     expect(toast()).toEqual([]);
   });
 
@@ -110,9 +118,19 @@ describe('OneKeyReportPage', () => {
     ]).toEqual(['', '人民路 10 号', '121.4737', '31.2304', 2]);
   });
 
-  it.each([
-    ['the animal refuses', [{ result: false, err: '甲' }, { result: true }], 2, ['甲']],
-    ['the notice refuses', [{ result: true }, { result: false, err: '乙' }], 2, ['乙']],
+  it.each<[string, Answer[], number, string[]]>([
+    [
+      'the animal refuses',
+      [{ result: false, err: '甲' }, { result: true }],
+      2,
+      ['甲，' + ONLY_NOTICE],
+    ],
+    [
+      'the notice refuses',
+      [{ result: true }, { result: false, err: '乙' }],
+      2,
+      ['乙，' + ONLY_PET],
+    ],
     [
       'both refuse',
       [
@@ -122,10 +140,23 @@ describe('OneKeyReportPage', () => {
       2,
       ['甲'],
     ],
+    [
+      'the animal answers nothing',
+      [null, { result: true }],
+      2,
+      ['操作失败，请稍候再试。，' + ONLY_NOTICE],
+    ],
+    [
+      'the notice answers nothing',
+      [{ result: true }, null],
+      2,
+      ['操作失败，请稍候再试。，' + ONLY_PET],
+    ],
     ['the first fails in transport', [new Error('offline')], 1, []],
+    ['the second fails in transport', [{ result: true }, new Error('offline')], 2, [ONLY_PET]],
   ])('%s: the page stays, typed text kept', async (_name, given, requests, shown) => {
     await open();
-    answers = given as Answer[];
+    answers = given;
     fill('在公园', '13900000009');
     await view.page.onSubmit();
     expect(sent).toHaveLength(requests);
@@ -134,12 +165,65 @@ describe('OneKeyReportPage', () => {
     expect([view.page.reply.text, view.page.contactphone]).toEqual(['在公园', '13900000009']);
   });
 
+  it('an empty answer without a notice is no success either', async () => {
+    await open({ petId: '7' });
+    answers = [null];
+    fill('在公园', '13900000009');
+    await view.page.onSubmit();
+    expect(toast()).toEqual(['操作失败，请稍候再试。']);
+    expect(order).toEqual([]);
+  });
+
+  it.each<[string, Answer[], object[]]>([
+    ['the notice', [{ result: true }, { result: false, err: '乙' }], [{ id: 12, replyid: null }]],
+    ['the animal', [{ result: false, err: '甲' }, { result: true }], [{ petid: 7, replyid: null }]],
+  ])('sending again after %s refused goes there only', async (_name, given, again) => {
+    await open();
+    answers = given;
+    fill('在公园', '13900000009');
+    await view.page.onSubmit();
+    sent = [];
+    await view.page.onSubmit();
+    expect(sent.map(({ text, ...target }) => target)).toEqual(again);
+    expect(order).toEqual(['back', 'topicChange']);
+  });
+
+  it('a tap while the phone toast is still coming up counts', async () => {
+    await open();
+    const slow = view.fakes.toasts.create.bind(view.fakes.toasts);
+    view.fakes.toasts.create = async (options) => {
+      const overlay = await slow(options);
+      overlay.present = () => new Promise<void>(() => undefined);
+      return overlay;
+    };
+    fill('在公园', '1390000000');
+    void view.page.onSubmit();
+    await view.settle();
+    expect(toast()).toEqual(['请输入正确的手机号!']);
+    fill('在公园', '13900000009');
+    await view.page.onSubmit();
+    expect(sent).toHaveLength(2);
+    expect(order).toEqual(['back', 'topicChange']);
+  });
+
+  it('left while the report is on its way: no navigation from the page it left', async () => {
+    await open({ petId: '7' });
+    let answer!: (value: { result: boolean }) => void;
+    answers = [new Promise((resolve) => (answer = resolve))];
+    fill('在公园', '13900000009');
+    const sending = view.page.onSubmit();
+    view.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answer({ result: true });
+    await sending;
+    expect(order).toEqual(['topicChange']);
+  });
+
   it.each([[{ petId: 'x' }], [{ petId: '7', topicsId: '0' }]])(
     'query %j: "参数错误！" and back',
     async (query) => {
       await open(query);
       expect(view.fakes.alerts.last.options.message).toBe('参数错误！');
-      expect(view.pageBack.back).toHaveBeenCalled();
+      expect(pageBack.back).toHaveBeenCalled();
     },
   );
 });

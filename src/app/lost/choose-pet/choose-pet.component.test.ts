@@ -103,6 +103,7 @@ describe('ChoosePetComponent', () => {
 
   it.each([
     ['a refusal', async () => ({ result: false, err: '未登录' })],
+    ['an empty answer', async () => null],
     ['a transport failure', () => Promise.reject(new Error('offline'))],
     ['no answer yet', () => new Promise<never>(() => undefined)],
   ])('shows "去添加" after %s, which starts a new pet', async (_name, answer) => {

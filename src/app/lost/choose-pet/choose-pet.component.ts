@@ -5,6 +5,7 @@ import { AnimalService } from '../../my/services/animal.service';
 import { PetHelpService } from '../../services/pet.help.service';
 import { WebapiService } from '../../services/webapi.service';
 import { readPet } from '../../utils/readers/pet-reader';
+import { readList, readObject } from '../../utils/readers/read-fields';
 
 /** A pet of the owner, with whether it already has an open lost notice. */
 export type ChoosablePet = IGetPetDto & { reported?: boolean };
@@ -46,14 +47,13 @@ export class ChoosePetComponent implements OnInit {
   }
 
   private async load(): Promise<void> {
-    let answer: { pets?: unknown };
+    let pets: unknown;
     try {
-      answer = await this.webapi.GetPets();
+      pets = readObject(await this.webapi.GetPets())?.['pets'];
     } catch {
       return;
     }
-    if (!Array.isArray(answer.pets)) return;
-    this.pets = answer.pets.map(readPet).filter((pet): pet is IGetPetDto => pet !== null);
+    this.pets = readList(pets, readPet);
     for (const pet of this.pets) {
       this.petHelp.isLost(pet.id).then(
         (lost) => (pet.reported = lost),

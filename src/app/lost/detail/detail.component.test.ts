@@ -173,6 +173,27 @@ describe('DetailComponent', () => {
     if (count) expect(text('.replies h2')).toEqual(['回复 ' + count]);
   });
 
+  it.each<[string, unknown[], number[], string]>([
+    ['a later page without a count', [25, 0, undefined], [0, 1, 2], '回复 25'],
+    ['a negative count', [-5], [0], '回复 0'],
+    ['a count with a fraction', [1.5], [0], '回复 1'],
+  ])(
+    '%s: the count shown and paged by is a whole number of at least 0',
+    async (_n, counts, asked, heading) => {
+      webapi['GetTopicReplies'].mockImplementation(async (q: { page: number }) => ({
+        result: true,
+        replycount: counts[q.page],
+        replies: repliesOf(25, q.page).slice(0, counts.length > 1 ? 10 : 1),
+        starttime: 1700,
+      }));
+      await open(null);
+      for (let i = 0; i < 4; i++) await page.getTopicReplies();
+      fixture.detectChanges();
+      expect(pages().map((q) => q.page)).toEqual(asked);
+      expect(text('.replies h2')).toEqual([heading]);
+    },
+  );
+
   it('asks for the next page when fewer than 200 px remain below the visible part', async () => {
     total = 25;
     await open(null);

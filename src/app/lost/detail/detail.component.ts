@@ -14,7 +14,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { reportedTopicId } from '../../utils/readers/message-reader';
 import { readPet } from '../../utils/readers/pet-reader';
-import { readId, readNumber, readStarttime } from '../../utils/readers/read-fields';
+import { readId, readStarttime, readCount } from '../../utils/readers/read-fields';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { TapGuard } from '../../utils/tap-guard';
 import { TopicRecord, fileAddress, readTopic } from '../../utils/readers/topic-reader';
@@ -102,7 +102,7 @@ export class DetailComponent {
       if (epoch !== this.repliesEpoch || !Array.isArray(answer.replies)) return;
       if (!param.starttime) param.starttime = readStarttime(answer.starttime);
       param.page++;
-      const count = readNumber(answer.replycount);
+      const count = readCount(answer.replycount);
       if (count) this.repliesTotal = count;
       this.replies.push(...readReplies(answer.replies));
     } catch {

@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { IonicFakes, ionicFakes } from '../../../testing/ionic-fakes';
 import { UploadState } from '../../beans/wire';
-import { RequestService } from '../../my/services/request.service';
+import { NETWORK_FAILURE_TEXT, RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
@@ -206,17 +206,35 @@ describe('PublishComponent', () => {
     expect(events).toContain('topicChange');
   });
 
-  it.each<[string, () => Observable<UploadState>, string[]]>([
-    ['a failed upload', () => throwError(() => new Error('offline')), []],
+  it.each<[string, () => Observable<UploadState>, string]>([
+    ['a failed upload', () => throwError(() => new Error('offline')), NETWORK_FAILURE_TEXT],
     [
       'a refused upload',
       () => of({ ...done(0, ''), result: { result: false, err: '文件类型错误' } }),
-      ['文件类型错误'],
+      '文件类型错误',
     ],
-  ])('%s adds no photo of that pick', async (_name, failing, shown) => {
-    await pick(['a.jpg', 'b.jpg'], [of(done(5, '/files/5.jpg')), failing()]);
-    expect(page.files).toEqual([]);
-    expect(toasts().map((t) => t['message'])).toEqual(shown);
+    ['an empty answer', () => of({ ...done(0, ''), result: null }), '操作失败，请稍候再试。'],
+  ])('%s: the photos that uploaded stay, the others are named', async (_name, failing, why) => {
+    await pick(['a.jpg', 'b.jpg', 'c.jpg'], [of(done(5, '/files/5.jpg')), failing(), failing()]);
+    expect(page.files.map((f) => f.fileid)).toEqual([5]);
+    expect(toasts()).toEqual([
+      { message: '2张照片上传失败：' + why, position: 'top', duration: 1500 },
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['fails', () => Promise.reject(new Error('offline')), NETWORK_FAILURE_TEXT],
+    ['answers nothing', async () => null, '操作失败，请稍候再试。'],
+  ])('when publishing %s, says so and keeps the form', async (_name, failing, why) => {
+    await pick(['a.jpg'], [of(done(5, '/files/5.jpg'))]);
+    await type('备注', '走失');
+    webapi['AddTopic'].mockImplementationOnce(failing);
+    await page.submit();
+    expect(toasts().map((t) => t['message'])).toEqual([why]);
+    expect([page.topic.text, page.files.length]).toEqual(['走失', 1]);
+    expect(events).toEqual([]);
+    await page.submit();
+    expect(sent()).toHaveLength(2);
   });
 
   it('without its pet, a published notice leaves the pet and the board alone', async () => {

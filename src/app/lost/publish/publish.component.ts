@@ -6,7 +6,7 @@ import { lastValueFrom } from 'rxjs';
 import { IGetPetDto, IPetDataDto, IPostFilesDto, ITopicDto, PetStatusEnum } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { AlertService } from '../../my/services/alert.service';
-import { RequestService } from '../../my/services/request.service';
+import { NETWORK_FAILURE_TEXT, RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
@@ -14,7 +14,14 @@ import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/readers/pet-reader';
-import { readId, readText } from '../../utils/readers/read-fields';
+import {
+  readId,
+  readText,
+  FieldBag,
+  readObject,
+  readTextOrNumber,
+} from '../../utils/readers/read-fields';
+import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
 import { fileAddress } from '../../utils/readers/topic-reader';
 
@@ -44,6 +51,7 @@ export class PublishComponent {
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly publishing = new TapGuard();
+  private readonly life = pageLife();
 
   pet?: IGetPetDto;
   files: NoticePhoto[] = [];
@@ -75,28 +83,31 @@ export class PublishComponent {
     void this.loadOwner();
   }
 
+  /** Uploads the chosen pictures; each one that uploaded is kept, and the others are named. */
   async addPhotos(): Promise<void> {
     const chosen = await this.native.chooseFile('image', { multiple: true, cache: true });
     if (!chosen.length) return;
     await this.request.showUploadLoading();
-    let answers: IPostFilesDto[];
+    const uploads = await Promise.all(chosen.map(({ raw }) => this.uploadPhoto(raw)));
+    const failures = uploads.filter((u): u is { failed: string } => 'failed' in u);
+    this.files.push(...uploads.filter((u): u is NoticePhoto => !('failed' in u)));
+    if (failures.length && this.life.live) {
+      void this.alert.topToast(failures.length + '张照片上传失败：' + failures[0].failed);
+    }
+  }
+
+  /** One picture on the server, or why it is not there. */
+  private async uploadPhoto(raw: File): Promise<NoticePhoto | { failed: string }> {
+    let answer: FieldBag | null;
     try {
-      answers = await Promise.all(
-        chosen.map(async ({ raw }) => {
-          const done = await lastValueFrom(this.request.upload('/User/PostFiles', filesForm(raw)));
-          return (done.result ?? {}) as IPostFilesDto;
-        }),
-      );
+      const done = await lastValueFrom(this.request.upload('/User/PostFiles', filesForm(raw)));
+      answer = readObject(done.result);
     } catch {
-      console.warn('publish: a photo could not be uploaded');
-      return;
+      return { failed: NETWORK_FAILURE_TEXT };
     }
-    const refused = answers.find((a) => !isOk(a) || !readText(a.url).startsWith('/'));
-    if (refused) {
-      void this.alert.topToast(reasonText(refused.err));
-      return;
-    }
-    this.files.push(...answers.map((a) => ({ fileid: a.fileid, url: fileAddress(a.url) })));
+    const url = readText(answer?.['url']);
+    if (!answer?.['result'] || !url.startsWith('/')) return { failed: reasonText(answer?.['err']) };
+    return { fileid: readTextOrNumber(answer['fileid']), url: fileAddress(url) };
   }
 
   removePhoto(index: number): void {
@@ -116,21 +127,26 @@ export class PublishComponent {
       void this.alert.topToast('主人姓名不能为空!');
       return;
     }
+    const still = this.life.visit();
     let answer;
     try {
       answer = await this.webapi.AddTopic(this.noticeRequest());
     } catch {
+      if (still()) void this.alert.topToast(NETWORK_FAILURE_TEXT);
       return;
     }
     if (!isOk(answer)) {
-      void this.alert.topToast(reasonText(answer.err));
+      if (still()) void this.alert.topToast(reasonText(answer?.err));
       return;
     }
     this.profile
       .saveUser({ id: this.profile.user.id, ispublic: true })
       .catch(() => console.warn('publish: the owner details could not be made public'));
-    await this.nav.navigateBack('/main/tabs/tab-found');
-    await this.nav.navigateForward('/lost/detail', { queryParams: { id: readId(answer.id) } });
+    // The notice is out even when the form was left meanwhile: only the pages stay as they are.
+    if (still()) {
+      await this.nav.navigateBack('/main/tabs/tab-found');
+      await this.nav.navigateForward('/lost/detail', { queryParams: { id: readId(answer.id) } });
+    }
     const petid = this.topic.petdata.petid;
     if (!petid) return;
     try {

@@ -43,6 +43,10 @@ function message(n: number, from: number, notice: Record<string, unknown> = {}):
   };
 }
 
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => message(from + i, 7));
+const nulls = (count: number): null[] => Array.from({ length: count }, () => null);
+
 const localText = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
@@ -244,5 +248,49 @@ describe('MessageDetailComponent', () => {
     expect(readMessage).not.toHaveBeenCalled();
     expect(webapi['GetMessages']).not.toHaveBeenCalled();
     expect(texts('ion-title')).toEqual(['']);
+  });
+  it.each<[string, (MessageRecord | null)[][], number[], number]>([
+    ['a full page with one unreadable entry', [[null, ...range(2, 19)], range(21, 5)], [0, 1], 24],
+    ['a full page with eleven', [[...nulls(11), ...range(12, 9)], range(21, 5)], [0, 1], 14],
+    // 30 ÷ 20 is taken to the nearest whole number.
+    ['a page of 30 where 20 were asked for', [range(1, 30), []], [0, 2], 30],
+  ])('pages by what the backend sent: %s', async (_name, answers, asked, shown) => {
+    webapi['GetMessages'].mockImplementation(async () => ({ result: true, msgs: answers.shift() }));
+    await open(7);
+    for (let i = 0; i < 3 && !page.complete; i++) await scroll();
+    expect(pages()).toEqual(asked);
+    expect(items()).toHaveLength(shown);
+    expect(page.complete).toBe(true);
+  });
+
+  it('drops a page that answers after the list started over', async () => {
+    let answerOld!: (value: unknown) => void;
+    stored = [message(1, 7), message(2, 7)];
+    await open(7);
+    webapi['GetMessages'].mockImplementationOnce(() => new Promise((res) => (answerOld = res)));
+    const old = page.getList();
+    await open(7);
+    answerOld({ result: true, msgs: [message(8, 7), message(9, 7)] });
+    await old;
+    await settle();
+    expect(texts('.words')).toEqual(['看到了1', '看到了2']);
+  });
+
+  it('takes a sender for the lost-report sender only by its id and its name together', async () => {
+    SENDERS[9] = '遗失报告';
+    stored = [message(1, 9)];
+    await open(9);
+    delete SENDERS[9];
+    expect(webapi['GetTopic']).not.toHaveBeenCalled();
+    expect(el.querySelector('.note')).toBeNull();
+  });
+
+  it('reads a null page as no page, without a word on the console', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    webapi['GetMessages'].mockResolvedValueOnce(null);
+    await open(7);
+    expect(items()).toEqual([]);
+    expect(page.complete).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

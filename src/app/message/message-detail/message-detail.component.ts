@@ -14,9 +14,10 @@ import {
   LOST_REPORT_SENDER_NAME,
   MessageItem,
   POST_COMMENT_SENDER_NAME,
+  readMessage,
   readMessageItem,
 } from '../../utils/readers/message-reader';
-import { readNumber, readObject, readText } from '../../utils/readers/read-fields';
+import { readList, readNumber, readObject, readText } from '../../utils/readers/read-fields';
 import { readTopic } from '../../utils/readers/topic-reader';
 import { readWholeId } from '../../utils/readers/whole-id';
 
@@ -40,6 +41,8 @@ export class MessageDetailComponent {
   private epoch = 0;
   /** The list whose page is on its way, or -1. */
   private loadingEpoch = -1;
+  /** Entries the backend has sent for the list shown, unreadable ones included. */
+  private sent = 0;
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
   /** The sender; only its id and nickname are read. */
@@ -72,22 +75,23 @@ export class MessageDetailComponent {
       return;
     }
     this.loadingEpoch = epoch;
-    const listed = this.message?.msgs.length ?? 0;
     try {
-      const { msgs } = await this.webapi.GetMessages({
-        page: listed ? Math.round(listed / PAGE_SIZE) : 0,
+      const answer = await this.webapi.GetMessages({
+        // Paged by what the backend sent, so a dropped entry neither repeats nor skips a page.
+        page: Math.round(this.sent / PAGE_SIZE),
         pagesize: PAGE_SIZE,
         userid: this.user.id,
       });
+      const msgs = readObject(answer)?.['msgs'];
       if (epoch !== this.epoch || !Array.isArray(msgs)) return;
-      const page = msgs
-        .filter((m) => readObject(m) !== null)
+      this.sent += msgs.length;
+      const page = readList(msgs, readMessage)
         .map(readMessageItem)
         .sort((a, b) => a.userid - b.userid);
       this.loadNotes(page, epoch);
       if (this.message) this.message.msgs.push(...page);
       else this.message = { msgs: page };
-      if (page.length < PAGE_SIZE) this.complete = true;
+      if (msgs.length < PAGE_SIZE) this.complete = true;
     } catch {
       console.warn("messages: a page of the sender's messages could not be loaded");
     } finally {
@@ -126,6 +130,7 @@ export class MessageDetailComponent {
       .catch(() => console.warn("messages: the sender's messages could not all be marked read"));
     this.epoch++;
     this.message = null;
+    this.sent = 0;
     this.petTopicContent = {};
     this.complete = false;
     await this.getList();

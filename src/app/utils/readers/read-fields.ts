@@ -20,6 +20,12 @@ export function readNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A count: a whole number of at least 0; a fraction is cut off, anything else reads as 0. */
+export function readCount(value: unknown): number {
+  const n = readNumber(value);
+  return n > 0 ? Math.floor(n) : 0;
+}
+
 /** A record id (see readWholeId), or 0 where the record names none. */
 export function readId(value: unknown): number {
   return readWholeId(value) ?? 0;

@@ -2,12 +2,12 @@ import { IReplyDto, ReplyBody } from '../../beans/wire';
 import { readJsonObject } from './json-object';
 import {
   readList,
-  readNumber,
   readObject,
   readOptionalNumber,
   readText,
   readTextOrNumber,
   readWritten,
+  readCount,
 } from './read-fields';
 import { readWholeId } from './whole-id';
 
@@ -65,7 +65,7 @@ export function readReplyRecord(value: unknown): IReplyDto | null {
     userimg: readText(f['userimg']),
     date: readText(f['date']),
     text: readText(f['text']),
-    subcount: readNumber(f['subcount']),
+    subcount: readCount(f['subcount']),
     subcomments: readList(f['subcomments'], readReplyRecord),
   };
   const petid = readWholeId(f['petid']);

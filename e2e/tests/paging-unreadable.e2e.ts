@@ -1,0 +1,77 @@
+import { Page, Route } from '@playwright/test';
+import { tabButton } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
+
+/** Answers the app's request as the backend does, with the first entry of `list` made unreadable. */
+async function spoilFirst(route: Route, list: 'topics' | 'msgs'): Promise<void> {
+  const response = await route.fetch();
+  const answer = (await response.json()) as Record<string, unknown[]>;
+  answer[list][0] = null as never;
+  await route.fulfill({ response, json: answer });
+}
+
+/** Scrolls the showing page's content to its end, where its infinite scroll waits. */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page
+    .locator(`${selector} ion-content`)
+    .last()
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
+test('a full board page with an unreadable notice does not end the board', async ({
+  page,
+  backend,
+}) => {
+  const { id: owner } = await backend.createUser({
+    phone: '13800000091',
+    nickname: '王先生',
+    password: TEST_PASSWORD,
+  });
+  const { id: petid } = await backend.createPet({ owner, name: '豆豆' });
+  for (let i = 1; i <= 15; i++) {
+    await backend.createTopic({ userid: owner, text: '走失 ' + i, petdata: { type: 0, petid } });
+  }
+  await page.route('**/Web/GetPetTopics', async (route) => {
+    const body = route.request().postDataJSON() as { page: number; myself?: boolean };
+    if (!body.myself && body.page === 0) await spoilFirst(route, 'topics');
+    else await route.continue();
+  });
+  await page.goto('/main/tabs/tab-check');
+  await tabButton(page, 'tab-found').click();
+  const cards = page.locator('app-tab-found .board .card');
+  await expect(cards).toHaveCount(9);
+  await scrollToEnd(page, 'app-tab-found');
+  await expect(cards).toHaveCount(14);
+});
+
+test("a full page of a sender's messages with an unreadable one does not end the list", async ({
+  page,
+  backend,
+}) => {
+  const { id: owner } = await backend.createUser({
+    phone: '13800000092',
+    nickname: '王先生',
+    password: TEST_PASSWORD,
+  });
+  for (let i = 1; i <= 25; i++) {
+    await backend.sendMessage({
+      to: owner,
+      from: 1,
+      text: { username: '李女士', text: { text: '看到了 ' + i } },
+    });
+  }
+  await page.route('**/User/GetMessages', async (route) => {
+    const body = route.request().postDataJSON() as { page: number; userid: number | null };
+    if (body.userid === 1 && body.page === 0) await spoilFirst(route, 'msgs');
+    else await route.continue();
+  });
+  await signInByPassword(page, '13800000092', TEST_PASSWORD);
+  await page.goto('/message/message-detail?id=1');
+  const items = page.locator('app-message-detail .item');
+  await expect(items).toHaveCount(19);
+  await scrollToEnd(page, 'app-message-detail');
+  await expect(items).toHaveCount(24);
+});
