@@ -41,21 +41,16 @@ export function readShownPet(answer: unknown): ShownPet {
   };
 }
 
-/** Decimal text without a unit; empty when missing, 0 or not a number. */
+/** The weight as stored, unit and all ("3千克"); empty when missing or 0. */
 function weightText(value: unknown): string {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim()
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) && n !== 0 ? String(n) : '';
+  const shown = typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
+  return shown.trim() === '' || Number(shown) === 0 ? '' : shown;
 }
 
-/** The eight rows; a sex or neuter state that is not given shows nothing. */
+/** The eight rows; a sex or neuter state that is not given reads "未知", as on the form. */
 export function petRows(pet: ShownPet): PetRow[] {
   const either = (value: boolean | null, yes: string, no: string) =>
-    value === null ? '' : value ? yes : no;
+    value === null ? '未知' : value ? yes : no;
   return [
     { title: '动物名称', value: pet.name },
     { title: '性别', value: either(pet.sex, '公', '母') },
