@@ -139,6 +139,13 @@ help_picture "$A/images/petback.jpg" '#2fb56a' '#d6f5e1' '动物寻回' '走失�
   '收到发现报告' '好心人一键报告位置，消息马上推送给你' \
   '接宠物回家' '找到后在「我的」点「已找到」关闭启事'
 
+# About page header: wide and short, dark on the right where the white type sits, paws at the left.
+convert -size 360x750 gradient:'#7a5d00-#1c1602' -rotate -90 \
+  -fill '#ffffff0c' -draw 'circle 120,320 120,100' -draw 'circle 30,30 30,-50' \
+  -fill '#ffcb2348' -draw "$(paw 130 230 36)" -fill '#ffcb2330' -draw "$(paw 260 110 20)" \
+  -draw "$(paw 330 290 13)" \
+  -strip -quality 84 "$A/images/about.jpg"
+
 # Empty states.
 empty() { convert -size 300x220 xc:white -fill "$LG" -draw 'ellipse 150,190 100,14 0,360' "$@"; }
 empty -fill "$G" -draw 'roundrectangle 95,50 205,170 12,12' -fill white \

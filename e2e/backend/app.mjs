@@ -107,6 +107,9 @@ export async function start({
   const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   if (demo) {
     await seedDemo(ctx);
+    // A person trying the demo has no control interface: the payment apps' "paid" is believed,
+    // and the order reads as paid at the app's first status query.
+    ctx.state.payEvery = 1;
   }
   return {
     port: actual,

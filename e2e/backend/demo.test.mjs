@@ -95,6 +95,16 @@ describe('demo', () => {
     }
   });
 
+  it("names each coded chip's own UID in its console line of the walk-through", async () => {
+    const readme = await readFile(new URL('./README.md', import.meta.url), 'utf8');
+    const lines = [...readme.matchAll(/scanDoubles\.nfc\.chip\('(\w+)', '([\w:]+)'\)/g)];
+    const coded = [...Object.values(DEMO_CHIPS), ...SPARE_CHIPS].filter((c) => c.nfctag);
+    assert.deepEqual(
+      lines.map(([, tag, id]) => [tag, id]).sort(),
+      coded.map((c) => [c.nfctag, c.nfcid]).sort(),
+    );
+  });
+
   it('binds a spare chip to the newcomer with its documented password', async () => {
     const { token } = await signIn(DEMO_ACCOUNTS.newcomer.phone);
     const { ids } = await call('/Web/GetPetIDs', {}, token);
@@ -103,6 +113,17 @@ describe('demo', () => {
     const bound = await call('/Web/AddPetNFCData', { id: ids[0], ...chip }, token);
     assert.equal(bound.result, true, bound.err);
     assert.equal((await call('/Web/GetNFCData', { nfctag: chip.nfctag })).petid, ids[0]);
+  });
+
+  it("renews the expired chip: the order reads as paid at the app's first status query", async () => {
+    const { token } = await signIn(DEMO_ACCOUNTS.owner.phone);
+    const chip = await call('/Web/GetNFCData', { nfctag: DEMO_CHIPS.expired.nfctag });
+    const orderitems = [{ productid: String(chip.id), type: '芯片续费1年', count: 1 }];
+    const order = await call('/Pay/GetWxOrder', { tradetype: 'APP', orderitems }, token);
+    assert.equal(order.result, true, order.err);
+    assert.equal((await call('/Pay/GetOrder', { id: order.id }, token)).status, '已支付');
+    const renewed = await call('/Web/GetNFCData', { nfctag: DEMO_CHIPS.expired.nfctag });
+    assert.equal(renewed.expired, false);
   });
 
   it('prints the accounts and each SMS code on its console', async () => {

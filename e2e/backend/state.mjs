@@ -51,6 +51,7 @@ export function emptyState() {
     files: /** @type {Map<number, FileRecord>} */ (new Map()),
     orders: /** @type {Map<number, OrderRecord>} */ (new Map()),
     payRule: /** @type {number | null} */ (null), // status queries after which the next new order reads as paid
+    payEvery: /** @type {number | null} */ (null), // the same for every new order without a rule (the demo)
     petIds: /** @type {Map<number, number[]>} */ (new Map()), // user id -> pet ids held for the next registrations
     wants: /** @type {Map<number, Set<number>>} */ (new Map()), // pet id -> users who asked for it with WantPet
     next: {

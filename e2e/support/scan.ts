@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { issuedChipTag } from '../../src/app/check/services/issued-chip-tag';
 
 /** The scan page's doubles as the e2e build exposes them on window. */
 interface Doubles {
@@ -9,17 +10,9 @@ interface Doubles {
 
 export const DOMAIN = 'www.orvanti.example';
 
-const bytes = (text: string) => [...new TextEncoder().encode(text)];
-
 /** A chip as the service issues it: the pet web address in a URI record, "A-ID:" and the code in a text record. */
 export function chipTag(code: string, uid = [4, 0x5e, -27, 10, 0x2a, 0x80, 0x11]) {
-  return {
-    id: uid,
-    ndefMessage: [
-      { tnf: 1, type: [0x55], id: [], payload: [4, ...bytes(`${DOMAIN}/pet/${code}`)] },
-      { tnf: 1, type: [0x54], id: [], payload: [2, ...bytes('enA-ID:' + code)] },
-    ],
-  };
+  return issuedChipTag(DOMAIN, code, uid);
 }
 
 /** The scan page that is showing. */

@@ -136,6 +136,10 @@ test.describe('check tab', () => {
     // The hospital 20 km away stays off the map.
     const results = nearby.locator('.amap-poi');
     await expect(results).toHaveText(['爱心宠物医院', '安心宠物医院']);
+    // The map draws each result where it lies, and a tap on one opens its card.
+    await expect(results.first()).toBeInViewport();
+    await results.filter({ hasText: '安心宠物医院' }).click();
+    await expect(nearby.locator('.amap-info')).toHaveText(/安心宠物医院南京东路 200 号/);
     await snap(page, 'nearby');
 
     const field = nearby.getByLabel('搜索');

@@ -83,6 +83,7 @@ test.describe('community around an animal', () => {
 
     const map = await chooser(page);
     await expect(map.locator('.poi')).toHaveText('爱心宠物医院');
+    await expect(map.getByRole('button', { name: '保存' })).toBeEnabled();
     await dragMapTo(page, 121.4801, 31.2352);
     await expect(map.locator('.poi')).toHaveText('安心宠物医院');
     await expect(map.locator('.address')).toHaveText('南京东路 200 号');
@@ -151,6 +152,7 @@ test.describe('community around an animal', () => {
     await expect(view.getByRole('button', { name: '保存' })).toHaveCount(0);
     await expect(view.locator('.amap-marker')).toHaveAttribute('data-lng', '121.4801');
     await expect(view.locator('.amap-marker')).toHaveAttribute('data-lat', '31.2352');
+    await expect(view.locator('.address')).toHaveText('南京东路 200 号');
     await snap(page, 'chooser-view');
 
     // Another visitor opening the same thread: the animal and nothing of the report.

@@ -197,6 +197,17 @@ test.describe('about page', () => {
       const about = page.locator('app-about');
       await expect(about.getByText('Orvanti登记备案服务')).toBeVisible();
       await expect(about.getByText('Orvanti芯片官方旗舰店')).toBeVisible();
+      // A header of its own, as wide as the page and short: the name and its lines lie on it,
+      // the shop card stays on the first screen.
+      const picture = about.locator('.banner img');
+      await expect(picture).toHaveAttribute('src', 'assets/images/about.jpg');
+      await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(750);
+      const header = (await picture.boundingBox())!;
+      expect(header.width).toBe(390);
+      expect(header.height).toBeLessThan(240);
+      const intro = (await about.locator('.intro').boundingBox())!;
+      expect(intro.y + intro.height).toBeLessThanOrEqual(header.y + header.height);
+      await expect(about.locator('.shop')).toBeInViewport({ ratio: 1 });
       if (address === '/about') await snap(page, 'about');
 
       const shop = page.waitForEvent('popup');

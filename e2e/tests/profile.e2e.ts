@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
 import { tabButton } from '../support/app';
+import { snap } from '../support/screens';
 import { squarePng } from '../support/pictures';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
@@ -198,6 +199,16 @@ test.describe('my replies', () => {
     await expect(oldest.locator('.place')).toHaveText('北京市海淀区中关村大街一号海龙大厦三');
     await expect(oldest.locator('.replies')).toContainText('豆豆主人：谢谢你！');
     await expect(oldest.locator('.replies')).toContainText('共1条回复>');
+    // The place in view mode: its address in the panel, its marker on the map.
+    await oldest.locator('.place').click();
+    const place = shown(page, 'app-choose-address');
+    await expect(place.locator('.address')).toHaveText('北京市海淀区中关村大街一号海龙大厦三层');
+    await expect(place.locator('.amap-marker')).toHaveAttribute('data-lng', '116.31');
+    await expect(place.locator('.amap-marker')).toBeInViewport();
+    await expect(place.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await snap(page, 'place-view');
+    await place.locator('ion-back-button').click();
+    await expect(shown(page, 'app-feedbacks').locator('.card')).toHaveCount(12);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await oldest.scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('my-replies-end.png') });

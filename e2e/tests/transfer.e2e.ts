@@ -73,7 +73,14 @@ test.describe('transfer road', () => {
     const owner = await backend.createUser({ phone: OWNER, nickname: '原主人' });
     const receiver = await backend.createUser({ phone: RECEIVER, nickname: '新主人' });
     const third = await backend.createUser({ phone: THIRD, nickname: '路人' });
-    const pet = await backend.createPet({ owner: owner.id, name: '团子', sex: true });
+    // The weight as the profile stores it, with its unit; the neuter state never set.
+    const pet = await backend.createPet({
+      owner: owner.id,
+      name: '团子',
+      sex: true,
+      weight: '3千克',
+      isneuter: null,
+    });
 
     await signInBySms(page, backend, OWNER);
     await navigateInApp(page, `/my/transfer/${pet.id}`);
@@ -89,6 +96,11 @@ test.describe('transfer road', () => {
     const receiving = receivingPage(phone.page);
     await expect(receiving.getByText('等待主人确认转让中')).toBeVisible();
     await expect(receiving.getByText('团子')).toBeVisible();
+    const row = (title: string) =>
+      receiving.locator('ion-item', { hasText: title }).locator('.value');
+    await expect(row('性别')).toHaveText('公');
+    await expect(row('绝育状态')).toHaveText('未知');
+    await expect(row('宠物体重')).toHaveText('3千克');
     // The scan page below has finished sliding away.
     await expect(phone.page.locator('app-scan')).toHaveClass(/ion-page-hidden/);
     await phone.page.screenshot({ path: 'test-results/transfer-receiving-wait.png' });

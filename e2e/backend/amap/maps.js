@@ -1,5 +1,6 @@
-// Stand-in of the map service's script interface and UI library for browser tests.
-// Draws plain elements instead of tiles: the map is a box, markers and controls are children of it.
+// Stand-in of the map service's script interface and UI library for browser tests and the demo.
+// Draws a plain grid instead of tiles: the map is a box, markers and controls are children of it,
+// placed by their coordinates; the box can be dragged, and a tap on a search result shows its card.
 (function () {
   'use strict';
 
@@ -33,6 +34,55 @@
     return PLACES.reduce((best, p) => (distance(point, p) < distance(point, best) ? p : best));
   }
 
+  const STYLE = `
+.amap-stand-in { position: absolute; inset: 0; overflow: hidden; touch-action: none; cursor: grab;
+  background-color: #eef0e8; font: 12px/1.3 sans-serif; color: #333;
+  background-image: linear-gradient(#fff 6px, transparent 6px), linear-gradient(90deg, #fff 6px, transparent 6px),
+    linear-gradient(#dde0d6 1px, transparent 1px), linear-gradient(90deg, #dde0d6 1px, transparent 1px);
+  background-size: 200px 200px, 200px 200px, 40px 40px, 40px 40px; }
+.amap-stand-in .amap-marker { position: absolute; transform: translate(-50%, -100%); cursor: pointer; }
+.amap-stand-in .amap-marker.amap-standard::before, .amap-stand-in .amap-picker-pin::before { content: '';
+  display: block; width: 22px; height: 22px; margin: 0 auto 4px; border: 3px solid #fff;
+  border-radius: 50% 50% 50% 0; background: #3d7bfa; transform: rotate(-45deg);
+  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35); }
+.amap-stand-in .amap-marker img { display: block; }
+.amap-stand-in .amap-poi { padding: 3px 8px 3px 22px; border-radius: 12px; background: #fff;
+  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3); white-space: nowrap; margin-top: -8px; }
+.amap-stand-in .amap-poi::before { content: ''; position: absolute; left: 7px; top: 50%; width: 10px;
+  height: 10px; margin-top: -5px; border-radius: 50%; background: #e5484d; }
+.amap-stand-in .amap-picker-pin { position: absolute; left: 50%; top: 50%;
+  transform: translate(-50%, -100%); pointer-events: none; }
+.amap-stand-in .amap-picker-pin::before { background: #e5484d; }
+.amap-stand-in .amap-info { position: absolute; transform: translate(-50%, calc(-100% - 34px));
+  min-width: 150px; max-width: 240px; padding: 8px 28px 8px 10px; border-radius: 8px;
+  background: #fff; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3); }
+.amap-stand-in .amap-info b { display: block; font-size: 14px; }
+.amap-stand-in .amap-info button { position: absolute; right: 4px; top: 4px; border: 0;
+  background: none; font-size: 16px; line-height: 1; color: #999; }
+.amap-stand-in .amap-control { position: absolute; width: 36px; height: 36px; border: 0;
+  border-radius: 50%; background: #fff radial-gradient(circle, #3d7bfa 5px, transparent 6px);
+  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
+.amap-stand-in .amap-control[data-position='RB'] { right: 12px; bottom: 12px; }
+.amap-stand-in .amap-control[data-position='LB'] { left: 12px; bottom: 12px; }
+.amap-stand-in .amap-control[data-position='RT'] { right: 12px; top: 12px; }
+.amap-stand-in .amap-control[data-position='LT'] { left: 12px; top: 12px; }
+.amap-stand-in .amap-caption { position: absolute; left: 6px; bottom: 4px; color: #8a8f80;
+  font-size: 10px; pointer-events: none; }
+`;
+
+  function addStyle() {
+    if (document.getElementById('amap-stand-in-style')) return;
+    const style = document.createElement('style');
+    style.id = 'amap-stand-in-style';
+    style.textContent = STYLE;
+    document.head.appendChild(style);
+  }
+
+  /** Pixels per degree of longitude at a zoom level, as tiles of 256 pixels give it. */
+  function pixelsPerDegree(zoom) {
+    return (256 * 2 ** zoom) / 360;
+  }
+
   class LngLat {
     constructor(lng, lat) {
       Object.assign(this, lngLat([lng, lat]));
@@ -53,6 +103,9 @@
     }
   }
 
+  // The service's own marker pictures are not served here: those draw as a plain pin.
+  const STANDARD = /\/theme\/.*markers\//;
+
   class Marker {
     constructor(options) {
       this.options = options;
@@ -62,12 +115,25 @@
       this.element.dataset.lng = String(p.lng);
       this.element.dataset.lat = String(p.lat);
       const icon = options.icon;
-      this.element.dataset.icon =
-        typeof icon === 'string' ? icon : icon && icon.image ? icon.image : '';
+      const image = typeof icon === 'string' ? icon : icon && icon.image ? icon.image : '';
+      this.element.dataset.icon = image;
       if (options.animation) this.element.dataset.animation = options.animation;
+      if (image && !STANDARD.test(image)) {
+        const picture = document.createElement('img');
+        picture.src = image;
+        picture.alt = '';
+        const size = icon && icon.size;
+        if (size) {
+          picture.width = size.width;
+          picture.height = size.height;
+        }
+        this.element.appendChild(picture);
+      } else if (!options.label) {
+        this.element.classList.add('amap-standard');
+      }
     }
     setMap(map) {
-      if (map) map.container.appendChild(this.element);
+      if (map) map.place(this);
       else this.element.remove();
     }
   }
@@ -75,28 +141,94 @@
   class AMapMap {
     constructor(container, options) {
       if (!(container instanceof HTMLElement)) throw new Error('stand-in map needs an element');
+      addStyle();
       this.container = container;
       this.options = options || {};
       this.center = lngLat(this.options.center || [121.4737, 31.2304]);
       this.handlers = {};
       this.destroyed = false;
+      if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
       const box = document.createElement('div');
       box.className = 'amap-stand-in';
       box.dataset.zoom = String(this.options.zoom ?? '');
       box.dataset.style = this.options.mapStyle || '';
+      const caption = document.createElement('span');
+      caption.className = 'amap-caption';
+      caption.textContent = '示意地图';
+      box.appendChild(caption);
       container.appendChild(box);
       this.box = box;
       // Test hook: pages keep their map to themselves; tests reach it through its box.
       box.standInMap = this;
+      this.scale = pixelsPerDegree(typeof this.options.zoom === 'number' ? this.options.zoom : 13);
+      this.resized = new ResizeObserver(() => this.layout());
+      this.resized.observe(box);
+      this.drag(box);
+    }
+    /** Where a place lies in the box, in pixels from its top left corner. */
+    pixel(p) {
+      const stretch = 1 / Math.cos((this.center.lat * Math.PI) / 180);
+      return {
+        x: this.box.clientWidth / 2 + (p.lng - this.center.lng) * this.scale,
+        y: this.box.clientHeight / 2 - (p.lat - this.center.lat) * this.scale * stretch,
+      };
+    }
+    place(marker) {
+      this.box.appendChild(marker.element);
+      this.layout();
+    }
+    layout() {
+      const origin = this.pixel({ lng: 0, lat: 0 });
+      // The grid moves with the centre: roads every 200 pixels, thin lines every 40.
+      const at = (step) => `${origin.x % step}px ${origin.y % step}px`;
+      this.box.style.backgroundPosition = [at(200), at(200), at(40), at(40)].join(', ');
+      this.box.querySelectorAll('[data-lng]').forEach((element) => {
+        const at = this.pixel({
+          lng: Number(element.dataset.lng),
+          lat: Number(element.dataset.lat),
+        });
+        element.style.left = `${at.x}px`;
+        element.style.top = `${at.y}px`;
+      });
+    }
+    /** A drag of the box moves the centre the other way and ends in "dragend" and "moveend". */
+    drag(box) {
+      let start = null;
+      box.addEventListener('pointerdown', (e) => {
+        if (e.target !== box) return;
+        start = { x: e.clientX, y: e.clientY, center: this.center, moved: false };
+        box.setPointerCapture(e.pointerId);
+      });
+      box.addEventListener('pointermove', (e) => {
+        if (!start) return;
+        const dx = e.clientX - start.x;
+        const dy = e.clientY - start.y;
+        if (Math.abs(dx) + Math.abs(dy) > 3) start.moved = true;
+        const stretch = 1 / Math.cos((start.center.lat * Math.PI) / 180);
+        this.center = lngLat([
+          start.center.lng - dx / this.scale,
+          start.center.lat + dy / (this.scale * stretch),
+        ]);
+        this.layout();
+      });
+      const end = () => {
+        if (start && start.moved) this.emit('dragend', 'moveend');
+        start = null;
+      };
+      box.addEventListener('pointerup', end);
+      box.addEventListener('pointercancel', end);
+    }
+    emit(...events) {
+      events.forEach((type) => (this.handlers[type] || []).forEach((h) => h({ type })));
     }
     getCenter() {
       return lngLat(this.center);
     }
-    /** Test hook: a drag that ends at `position`. */
+    /** Also a test hook: a drag that ends at `position`. */
     setCenter(position) {
       this.center = lngLat(position);
-      (this.handlers.dragend || []).forEach((h) => h({ type: 'dragend' }));
-      (this.handlers.moveend || []).forEach((h) => h({ type: 'moveend' }));
+      this.layout();
+      this.emit('dragend', 'moveend');
     }
     getCity(callback) {
       setTimeout(() =>
@@ -106,13 +238,24 @@
     add(overlays) {
       [].concat(overlays).forEach((o) => o.setMap(this));
     }
+    /** Centres the view on the markers, without a move event, as the service's fit does. */
     setFitView() {
       this.box.dataset.fitted = String(Number(this.box.dataset.fitted || 0) + 1);
+      const marks = [...this.box.querySelectorAll('.amap-marker')];
+      if (!marks.length) return;
+      const mean = (key) =>
+        marks.reduce((sum, m) => sum + Number(m.dataset[key]), 0) / marks.length;
+      this.center = lngLat([mean('lng'), mean('lat')]);
+      this.layout();
     }
     addControl(control) {
       const element = document.createElement('button');
+      element.type = 'button';
       element.className = 'amap-control amap-' + control.kind;
       element.dataset.position = control.options.buttonPosition || '';
+      element.setAttribute('aria-label', '定位');
+      // Locating finds the phone where the stand-in's places are.
+      element.addEventListener('click', () => this.setCenter([121.4737, 31.2304]));
       this.box.appendChild(element);
     }
     on(event, handler) {
@@ -123,8 +266,30 @@
     }
     destroy() {
       this.destroyed = true;
+      this.resized.disconnect();
       this.container.replaceChildren();
     }
+  }
+
+  /** The card the service opens over a tapped result: its name and address; one at a time. */
+  function showInfo(map, poi, marker) {
+    map.box.querySelectorAll('.amap-info').forEach((i) => i.remove());
+    const info = document.createElement('div');
+    info.className = 'amap-info';
+    info.dataset.lng = marker.dataset.lng;
+    info.dataset.lat = marker.dataset.lat;
+    const name = document.createElement('b');
+    name.textContent = poi.name;
+    const address = document.createElement('span');
+    address.textContent = poi.address;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '×';
+    close.setAttribute('aria-label', '关闭');
+    close.addEventListener('click', () => info.remove());
+    info.append(name, address, close);
+    map.box.appendChild(info);
+    map.layout();
   }
 
   class PlaceSearch {
@@ -146,10 +311,12 @@
       setTimeout(() => {
         if (this.options.map) {
           this.markers = pois.map((p) => {
-            const m = new Marker({ position: [p.location.lng, p.location.lat] });
+            const map = this.options.map;
+            const m = new Marker({ position: [p.location.lng, p.location.lat], label: p.name });
             m.element.classList.add('amap-poi');
             m.element.textContent = p.name;
-            m.setMap(this.options.map);
+            m.element.addEventListener('click', () => showInfo(map, p, m.element));
+            m.setMap(map);
             return m;
           });
         }
@@ -160,6 +327,8 @@
     clear() {
       this.markers.forEach((m) => m.setMap(null));
       this.markers = [];
+      if (this.options.map)
+        this.options.map.box.querySelectorAll('.amap-info').forEach((i) => i.remove());
     }
   }
 
@@ -204,11 +373,19 @@
       this.running = true;
       this.map.on('moveend', this.onMove);
       if (position) this.map.center = lngLat(position);
+      this.map.layout();
+      if (!this.pin) {
+        this.pin = document.createElement('div');
+        this.pin.className = 'amap-picker-pin';
+        this.map.box.appendChild(this.pin);
+      }
       this.report();
     }
     stop() {
       this.running = false;
       this.map.off('moveend', this.onMove);
+      if (this.pin) this.pin.remove();
+      this.pin = undefined;
     }
     report() {
       if (!this.running) return;

@@ -1,5 +1,6 @@
 // Orders of chip service years and their payment data. No payment provider is reached: an order
-// becomes paid only through the control interface (`payAfter`), after a number of status queries.
+// becomes paid only through the control interface (`payAfter`), after a number of status queries,
+// or in the demo at its first status query.
 import crypto from 'node:crypto';
 import { refuse } from '../http.mjs';
 import { now, requireId, text, toId, validText } from './common.mjs';
@@ -66,7 +67,7 @@ function createOrder(ctx, provider) {
     sign: '',
     transaction_id: '',
     queries: 0,
-    paidAfter: state.payRule,
+    paidAfter: state.payRule ?? state.payEvery,
   };
   state.payRule = null;
   if (provider === 'ali') {

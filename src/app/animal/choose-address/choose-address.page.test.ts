@@ -13,7 +13,7 @@ class FakeWidget {
   marks: (MapLocation | undefined)[] = [];
   picking = false;
   destroyed = 0;
-  private report?: (picked: PickedPosition) => void;
+  report?: (picked: PickedPosition) => void;
   async loadMap(_dom: HTMLElement, options: MapOptions): Promise<void> {
     this.options = options;
   }
@@ -68,7 +68,16 @@ describe('ChooseAddressPage', () => {
     expect(!!saveButton()).toBe(choose);
     expect(widget.picking).toBe(choose);
     expect(widget.marks).toEqual(choose ? [] : [[121.4801, 31.2352]]);
-    expect(view.el.querySelector('.poi')?.textContent).toBe('');
+    expect(view.el.querySelector('.poi')).toBeNull();
+  });
+
+  it.each([
+    [{ canChoose: false, address: '人民路 10 号' }, '人民路 10 号'],
+    [{ canChoose: 'false', address: ['人民路'] }, ''],
+    [{ address: '人民路 10 号' }, ''],
+  ])('query %j: the panel shows the address %j', async (query, shown) => {
+    await open({ lng: '121.4737', lat: '31.2304', ...query });
+    expect(view.el.querySelector('.address')?.textContent).toBe(shown);
   });
 
   it.each([
@@ -95,10 +104,24 @@ describe('ChooseAddressPage', () => {
     expect(widget.options).toEqual({ zoom: 16 });
   });
 
-  it('"保存" before any report hands over four empty texts, once, and goes back', async () => {
+  it('"保存" is off and hands nothing over until the map reports a place', async () => {
     await open({});
+    expect(saveButton()!.disabled).toBe(true);
+    view.page.save();
+    // A report without a position is no place either.
+    widget.report?.({ position: { lng: NaN, lat: 31.2 } as never, address: 'x', nearestPOI: 'y' });
+    widget.report?.({ address: 'x', nearestPOI: 'y' } as never);
+    view.fixture.detectChanges();
+    expect(saveButton()!.disabled).toBe(true);
+    view.page.save();
+    expect(handed).toEqual([]);
+    expect(view.nav.back).not.toHaveBeenCalled();
+
+    widget.pick(121.4801, 31.2352, '南京东路 200 号', '安心宠物医院');
+    view.fixture.detectChanges();
+    expect(saveButton()!.disabled).toBe(false);
     saveButton()!.click();
-    expect(handed).toEqual([{ lng: '', lat: '', address: '', nearestPOI: '' }]);
+    expect(handed).toHaveLength(1);
     expect(view.nav.back).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { PickedAddress } from '../../beans/picked-address';
 import { ConfigService } from '../../services/config.service';
-import { PickedPosition } from '../../utils/map-api';
+import { MapLngLat, PickedPosition } from '../../utils/map-api';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
 
 /** The map starts this long after the page, so the page draws first. */
@@ -15,6 +15,9 @@ function coordinate(value: unknown, limit: number): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
+
+const isDegrees = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 /** A full-screen map: picks a place and hands it to its opener, or only shows a given place. */
 @Component({
@@ -35,6 +38,8 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   /** Choose mode unless the query says `canChoose` false (flag or text). */
   canChoose = true;
   addressData: PickedAddress = { lng: '', lat: '', address: '', nearestPOI: '' };
+  /** Set by the first report; until then there is nothing to hand over. */
+  placeKnown = false;
   private closed = false;
 
   ngOnInit(): void {
@@ -43,6 +48,10 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
     this.canChoose = !(flag === false || flag === 'false');
     const lng = coordinate(query['lng'], 180);
     const lat = coordinate(query['lat'], 90);
+    if (!this.canChoose) {
+      const address: unknown = query['address'];
+      this.addressData.address = typeof address === 'string' ? address : '';
+    }
     setTimeout(() => void this.initMap(lng, lat), MAP_DELAY_MS);
   }
 
@@ -53,6 +62,8 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
 
   /** Hands the place, as the last report left it, to whoever listens now, then goes back. */
   save(): void {
+    // Empty texts would replace the place the opener already has.
+    if (!this.placeKnown) return;
     this.config.emitAddressChange({ ...this.addressData });
     this.nav.back();
   }
@@ -68,17 +79,20 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
         await this.widget.mark(undefined, [lng, lat]);
       }
     } catch {
-      // No map: nothing is picked, and "保存" hands over empty texts.
+      // No map: nothing is picked, and "保存" stays off.
     }
   }
 
   private onPicked(picked: PickedPosition): void {
-    const { lng, lat } = picked.position;
+    const { lng, lat }: Partial<MapLngLat> = picked.position ?? {};
+    // A report without a position is no place; the last one stands.
+    if (!isDegrees(lng) || !isDegrees(lat)) return;
     this.addressData = {
-      lng: typeof lng === 'number' ? String(lng) : '',
-      lat: typeof lat === 'number' ? String(lat) : '',
+      lng: String(lng),
+      lat: String(lat),
       address: typeof picked.address === 'string' ? picked.address : '',
       nearestPOI: typeof picked.nearestPOI === 'string' ? picked.nearestPOI : '',
     };
+    this.placeKnown = true;
   }
 }

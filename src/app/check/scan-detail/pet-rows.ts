@@ -5,16 +5,15 @@ export interface PetRow {
   value: string;
 }
 
-/** Decimal text without a unit; empty when missing, 0 or not a number. */
-function weightText(value: string): string {
-  const n = value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) && n !== 0 ? String(n) : '';
+/** The weight as stored, unit and all ("3千克"); empty when missing or 0. */
+function weightText(shown: string): string {
+  return shown.trim() === '' || Number(shown) === 0 ? '' : shown;
 }
 
-/** The eight rows of a pet as "/Web/GetPet" gives it; a sex or neuter state not given shows nothing. */
+/** The eight rows; a sex or neuter state that is not given reads "未知", as on the form. */
 export function petRows(pet: IGetPetDto): PetRow[] {
   const either = (value: boolean | null, yes: string, no: string) =>
-    value === null ? '' : value ? yes : no;
+    value === null ? '未知' : value ? yes : no;
   return [
     { title: '动物名称', value: pet.name },
     { title: '性别', value: either(pet.sex, '公', '母') },

@@ -22,7 +22,7 @@ const PET = {
   birthday: '2020-01-02',
   adoptday: '2020-03-04',
   isneuter: null,
-  weight: '3.50',
+  weight: '3千克',
   color: '蓝',
 };
 
@@ -103,8 +103,8 @@ describe('ScanDetailPage', () => {
         '品种英短',
         '出生日期2020-01-02',
         '领养日期2020-03-04',
-        '绝育状态',
-        '宠物体重3.5',
+        '绝育状态未知',
+        '宠物体重3千克',
         '毛色蓝',
       ]);
       expect(s.el.querySelector('.avatar img')?.getAttribute('src')).toBe(PET.img);
@@ -190,12 +190,13 @@ describe('ScanDetailPage', () => {
     },
   );
 
-  it('a pet whose sex and neuter state are given', async () => {
-    const s = await open(undefined, undefined, { ...PET, sex: true, isneuter: false, weight: 0 });
-    expect(s.rows().filter((r) => /性别|绝育|体重/.test(r ?? ''))).toEqual([
-      '性别公',
-      '绝育状态未绝育',
-      '宠物体重',
-    ]);
+  it.each([
+    [{ sex: true, isneuter: false, weight: 0 }, ['性别公', '绝育状态未绝育', '宠物体重']],
+    [{ sex: null, isneuter: true, weight: '3.5' }, ['性别未知', '绝育状态已绝育', '宠物体重3.5']],
+    [{ sex: 'true', isneuter: 1, weight: '0' }, ['性别未知', '绝育状态未知', '宠物体重']],
+    [{ sex: false, isneuter: null, weight: '800克' }, ['性别母', '绝育状态未知', '宠物体重800克']],
+  ])('sex, neuter state and weight %j', async (fields, shown) => {
+    const s = await open(undefined, undefined, { ...PET, ...fields });
+    expect(s.rows().filter((r) => /性别|绝育|体重/.test(r ?? ''))).toEqual(shown);
   });
 });

@@ -1,6 +1,8 @@
 import { Observable } from 'rxjs';
+import { environment } from '../../../environments/environment';
 import { NfcTagData } from '../../beans/nfc-tag';
 import { FedStreams } from './fed-streams';
+import { issuedChipTag, uidBytes } from './issued-chip-tag';
 import { NfcReader } from './nfc-reader';
 
 /** Test double of the NFC reader: tests switch NFC on or off, feed tags and read the calls made. */
@@ -48,6 +50,11 @@ export class FakeNfcReader implements NfcReader {
     this.sessions.feed(tag);
     this.pendingRead?.resolve(tag);
     this.pendingRead = null;
+  }
+
+  /** A chip of the service held to the phone: its code and its UID as "04:A2:3B:…" (the demo's console). */
+  chip(code: string, uid: string): void {
+    this.tag(issuedChipTag(environment.webDomain, code, uidBytes(uid)));
   }
 
   /** The reader fails: open streams error and end. */

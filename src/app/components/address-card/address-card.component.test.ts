@@ -56,7 +56,7 @@ describe('AddressCardComponent', () => {
 
     row!.click();
     expect(nav.navigateForward).toHaveBeenCalledWith('/animal/choose-address', {
-      queryParams: { canChoose: false, lng, lat },
+      queryParams: { canChoose: false, lng, lat, address: '上海市人民广场' },
     });
     expect(fixture.componentInstance.outer).toBe(1);
   });

@@ -18,7 +18,12 @@ export class AddressCardComponent {
   openMap(): void {
     // The tap is left to bubble: pages stop it on the card's element where they need to.
     void this.nav.navigateForward('/animal/choose-address', {
-      queryParams: { canChoose: false, lng: this.longitude, lat: this.latitude },
+      queryParams: {
+        canChoose: false,
+        lng: this.longitude,
+        lat: this.latitude,
+        address: this.address,
+      },
     });
   }
 }

@@ -221,7 +221,10 @@ describe('MessageDetailComponent', () => {
     (el.querySelector('app-call-phone-card .card-row') as HTMLElement).click();
     expect(nav.navigateForward.mock.calls).toEqual([
       ['/animal/index', { queryParams: { id: 5 } }],
-      ['/animal/choose-address', { queryParams: { canChoose: false, lng: '121.5', lat: '31.2' } }],
+      [
+        '/animal/choose-address',
+        { queryParams: { canChoose: false, lng: '121.5', lat: '31.2', address: '世纪公园' } },
+      ],
     ]);
     expect(makePhoneCall).toHaveBeenCalledWith('13900000002');
   });

@@ -235,7 +235,7 @@ describe('FeedbacksPage', () => {
     expect([href('.pet'), href('.content'), href('.place'), href('.replies')]).toEqual([
       '/animal/index?id=7',
       '/animal/message-details?id=1&petid=7',
-      '/animal/choose-address?canChoose=false&lng=116.3&lat=39.9',
+      '/animal/choose-address?canChoose=false&lng=116.3&lat=39.9&address=%E5%8C%97%E4%BA%AC%E5%B8%82',
       '/animal/message-details?id=1&petid=7',
     ]);
   });

@@ -24,6 +24,9 @@ function double(): PaymentAppsDouble {
   return holder.paymentApps;
 }
 
+// There from the start of the pages that pay, so a person can queue an answer from the console.
+double();
+
 // Same signature as the real factories; the doubles answer alike everywhere.
 export function createWechatPayment(_platform: RuntimePlatform): WechatPayment {
   return {
