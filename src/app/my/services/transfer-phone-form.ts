@@ -5,10 +5,10 @@ import { reasonText } from '../../utils/http-failure';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/whole-id';
-import { AlertService } from '../services/alert.service';
-import { AnimalService } from '../services/animal.service';
-import { SmsService } from '../services/sms.service';
-import { DetailedUser, UserProfileService } from '../services/user-profile.service';
+import { AlertService } from './alert.service';
+import { AnimalService } from './animal.service';
+import { SmsService } from './sms.service';
+import { DetailedUser, UserProfileService } from './user-profile.service';
 import { READ_FAILED } from './pet-of-path';
 import { SmsCodeControl } from './sms-code-control';
 
