@@ -3,7 +3,8 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
 import { PickedPosition } from '../../utils/map-api';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
-import { ComposerType, InputService } from '../services/input.service';
+import { InputService } from '../services/input.service';
+import { ComposerResult, ComposerType } from './composer';
 import { InputComponent, PICK_DELAY_MS } from './input.component';
 import { InputComponentModule } from './input.module';
 
@@ -47,8 +48,12 @@ describe('InputComponent', () => {
           },
         },
         {
-          provide: InputService,
-          useValue: { send: async (r: ReplyBody) => sent.push(r), close: async () => closed++ },
+          // The sheet closes itself: what it hands back is what its modal is dismissed with.
+          provide: ModalController,
+          useValue: {
+            dismiss: async (result?: ComposerResult) =>
+              result ? sent.push(result.data) : closed++,
+          },
         },
       ],
     });
@@ -174,12 +179,13 @@ describe('InputService', () => {
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({ component: InputComponent, componentProps: { type: 'other' } }),
     );
-    await service.send({ text: '你好' });
+    // The sheet dismisses its modal with the record it sends.
+    await modals.dismiss({ data: { text: '你好' } });
     expect(await first).toEqual({ text: '你好' });
 
     const second = service.compose('self');
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(2));
-    await service.close();
+    await modals.dismiss();
     expect(await second).toBeUndefined();
   });
 });

@@ -4,7 +4,8 @@ import { AddedIdAnswer, isOk } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
 import { readNumber } from '../../utils/read-fields';
 import { ShownReply, readReplies } from '../../utils/reply-reader';
-import { ComposerType, InputService } from './input.service';
+import { ComposerType } from '../input/composer';
+import { InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 
 export const REPLY_PAGE_SIZE = 20;
