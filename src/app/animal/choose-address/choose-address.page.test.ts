@@ -94,7 +94,7 @@ describe('ChooseAddressPage', () => {
     await open({});
     saveButton()!.click();
     expect(handed).toEqual([{ lng: '', lat: '', address: '', nearestPOI: '' }]);
-    expect(view.nav.back).toHaveBeenCalledTimes(1);
+    expect(view.pageBack.back).toHaveBeenCalledTimes(1);
   });
 
   it('hands over the last report as shortest decimal texts, to listeners of that moment only', async () => {

@@ -1,10 +1,10 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { PickedAddress } from '../../beans/picked-address';
 import { ConfigService } from '../../services/config.service';
 import { PickedPosition } from '../../utils/map-api';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
+import { PageBackService } from '../../services/page-back.service';
 
 /** The map starts this long after the page, so the page draws first. */
 export const MAP_DELAY_MS = 400;
@@ -26,7 +26,7 @@ function coordinate(value: unknown): number | null {
 export class ChooseAddressPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly config = inject(ConfigService);
-  private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly widget = inject(MAP_WIDGET_FACTORY)();
   private readonly zone = inject(NgZone);
 
@@ -54,7 +54,7 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   /** Hands the place, as the last report left it, to whoever listens now, then goes back. */
   save(): void {
     this.config.emitAddressChange({ ...this.addressData });
-    this.nav.back();
+    this.pageBack.back();
   }
 
   private async initMap(lng: number | null, lat: number | null): Promise<void> {

@@ -33,7 +33,7 @@ describe('OneKeyReportPage', () => {
         },
       ],
     });
-    view.nav.pop.mockImplementation(async () => void order.push('back'));
+    view.pageBack.back.mockImplementation(() => void order.push('back'));
     view.config.emitTopicChange.mockImplementation(() => order.push('topicChange'));
     await view.settle();
   }

@@ -10,6 +10,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { PageBackService } from '../../services/page-back.service';
 
 /** A finder's report: description, a phone to call back and the place, sent to the animal and its notice. */
 @Component({
@@ -23,6 +24,7 @@ export class OneKeyReportPage {
   private readonly config = inject(ConfigService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly ids = inject(ParamCheckService);
   private readonly sending = new TapGuard();
 
@@ -83,7 +85,7 @@ export class OneKeyReportPage {
       return;
     }
     if (refused) return this.errToast(reasonText(refused.err));
-    await this.nav.pop();
+    this.pageBack.back();
     this.config.emitTopicChange();
   }
 
