@@ -1,7 +1,7 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { SignInAnswer, isOk } from '../../beans/wire';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
@@ -18,14 +18,14 @@ import { LoginDialogsService } from '../services/login-dialogs.service';
   styleUrls: ['./password.component.scss'],
   standalone: false,
 })
-export class PasswordComponent implements OnInit, OnDestroy {
+export class PasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly webapi = inject(WebapiService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
-  private subscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   phone = '';
   pwd = '';
@@ -36,14 +36,10 @@ export class PasswordComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = this.route.queryParams.subscribe((query) => {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       const phone = query['phone'];
       if (typeof phone === 'string' && phone) this.phone = phone;
     });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 
   onSubmit(): Promise<void> {

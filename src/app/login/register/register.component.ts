@@ -1,6 +1,7 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { Subscription, interval } from 'rxjs';
+import { interval } from 'rxjs';
 import { ApiResult, SignInAnswer, isOk } from '../../beans/wire';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
@@ -25,16 +26,13 @@ const RESEND_SECONDS = 60;
   styleUrls: ['./register.component.scss'],
   standalone: false,
 })
-export class RegisterComponent implements OnDestroy {
+export class RegisterComponent {
   private readonly webapi = inject(WebapiService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly codeGuard = new TapGuard();
   private readonly submitGuard = new TapGuard();
-  private readonly ticks: Subscription = interval(1000).subscribe(() => {
-    if (this.countdown > 0) this.countdown--;
-  });
 
   readonly passwordHint = PASSWORD_HINT;
   readonly phonePrefix = '+86';
@@ -43,6 +41,14 @@ export class RegisterComponent implements OnDestroy {
   password = '';
   confirmPassword = '';
   countdown = 0;
+
+  constructor() {
+    interval(1000)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.countdown > 0) this.countdown--;
+      });
+  }
 
   get countdownDisplay(): string {
     return this.countdown ? `${this.countdown}s` : '';
@@ -59,10 +65,6 @@ export class RegisterComponent implements OnDestroy {
       fitsPasswordLength(this.password) &&
       this.password === this.confirmPassword
     );
-  }
-
-  ngOnDestroy(): void {
-    this.ticks.unsubscribe();
   }
 
   getCode(): Promise<void> {
