@@ -19,7 +19,7 @@ const MADE_BY_ALIPAY = JSON.stringify({
 });
 
 function double(): PaymentAppsDouble {
-  const holder = window as unknown as { paymentApps?: PaymentAppsDouble };
+  const holder = window as typeof window & { paymentApps?: PaymentAppsDouble };
   holder.paymentApps ??= { handedOver: [], wechat: [], alipay: [] };
   return holder.paymentApps;
 }
