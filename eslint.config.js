@@ -19,6 +19,14 @@ const layerRule = [
   },
 ];
 
+// Records and constants import only each other: a relative path that climbs out of beans/.
+const outOfBeans = (depth) => ({
+  regex: String.raw`^(\.\./){${depth}}`,
+  message: 'beans/ imports nothing but beans/.',
+});
+// 'error' once the record readers have left beans/ for utils/readers/.
+const beansOnlyBeans = 'warn';
+
 module.exports = defineConfig([
   globalIgnores(['dist/', 'out-tsc/', '.angular/', 'reports/', 'test-results/', 'src/assets/']),
   {
@@ -48,8 +56,20 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/app/utils/**/*.ts', 'src/app/beans/**/*.ts'],
+    files: ['src/app/**/utils/**/*.ts', 'src/app/beans/**/*.ts'],
     rules: { 'no-restricted-imports': layerRule },
+  },
+  {
+    files: ['src/app/beans/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [beansOnlyBeans, { patterns: [outOfBeans(1)] }],
+    },
+  },
+  {
+    files: ['src/app/beans/*/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [beansOnlyBeans, { patterns: [outOfBeans(2)] }],
+    },
   },
   {
     files: ['**/*.html'],

@@ -68,6 +68,19 @@ export function standIn() {
       return { id, token, phone };
     },
     /**
+     * A new account with a login token and, when named, a pet of its own.
+     * @param {string} phone
+     * @param {string} [petName]
+     * @returns {Promise<TestUser & { pet: number | undefined }>}
+     */
+    async person(phone, petName) {
+      const user = await h.user(phone);
+      const pet = petName
+        ? (await h.control('pets', { owner: user.id, name: petName })).id
+        : undefined;
+      return { ...user, pet };
+    },
+    /**
      * A socket of the message channel, recording its frames.
      * @param {string} token
      * @returns {TestSocket}

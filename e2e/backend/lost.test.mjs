@@ -1,7 +1,7 @@
 // Lost notices on the stand-in: who may publish and close them, the board's paging, finders' messages.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { standIn } from './stand-in-client.mjs';
+import { standIn } from './harness.mjs';
 
 const { call, person } = standIn();
 

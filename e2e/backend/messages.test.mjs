@@ -1,7 +1,7 @@
 // Messages on the stand-in: each user reads and marks only his own, listed by sender and page.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { standIn } from './stand-in-client.mjs';
+import { standIn } from './harness.mjs';
 
 const { call, control, person } = standIn();
 

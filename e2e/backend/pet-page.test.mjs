@@ -1,65 +1,14 @@
 // The rules of an animal's public page: owner-only messages and who may delete what.
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { start } from './app.mjs';
-
-/** A stand-in started for this file, reset before each test, with a caller and the control client. */
-function standIn() {
-  const h = { server: null, logs: [] };
-
-  before(async () => {
-    h.server = await start({ port: 0, control: true, log: (line) => h.logs.push(line) });
-  });
-  after(() => h.server.close());
-  beforeEach(async () => {
-    h.logs = [];
-    await h.control('reset', {});
-  });
-
-  /** An operation as the app sends it: JSON, with the bearer token when given. */
-  h.call = async (op, body = {}, token) => {
-    const headers = { 'content-type': 'application/json' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(h.server.url + op, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, ...(await res.json()) };
-  };
-
-  /** A control call: POST with a body, GET without. */
-  h.control = async (name, body) => {
-    const init =
-      body === undefined
-        ? {}
-        : {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          };
-    const res = await fetch(`${h.server.url}/__control/${name}`, init);
-    const answer = await res.json();
-    assert.equal(res.status, 200, JSON.stringify(answer));
-    return answer;
-  };
-
-  /** A new account with a login token. */
-  h.account = async (phone, nickname = phone.slice(-4)) => {
-    const { id } = await h.control('users', { phone, nickname });
-    const { token } = await h.control('tokens', { userid: id });
-    return { id, token };
-  };
-
-  return h;
-}
+import { standIn } from './harness.mjs';
 
 const h = standIn();
 
 async function petWithMessages() {
-  const owner = await h.account('13800000031');
-  const author = await h.account('13800000032');
-  const other = await h.account('13800000033');
+  const owner = await h.user('13800000031');
+  const author = await h.user('13800000032');
+  const other = await h.user('13800000033');
   const { id: pet } = await h.control('pets', { owner: owner.id, name: '团子' });
   const open = await h.control('replies', {
     userid: other.id,
@@ -160,8 +109,8 @@ describe('deleting on the pet page', () => {
 
 describe('posts', () => {
   it("are published only by the pet's owner", async () => {
-    const owner = await h.account('13800000034');
-    const other = await h.account('13800000035');
+    const owner = await h.user('13800000034');
+    const other = await h.user('13800000035');
     const { id: pet } = await h.control('pets', { owner: owner.id, name: '团子' });
     const post = { text: '今天散步', petdata: { type: 2, petid: pet } };
     const refused = await h.call('/Web/AddTopic', post, other.token);
@@ -178,7 +127,7 @@ describe('posts', () => {
 
 describe('one-tap reports', () => {
   async function lostPet() {
-    const owner = await h.account('13800000036');
+    const owner = await h.user('13800000036');
     const { id: pet } = await h.control('pets', { owner: owner.id, name: '团子', status: '挂失' });
     const { id: other } = await h.control('pets', { owner: owner.id, name: '豆豆' });
     const { id: notice } = await h.control('topics', {

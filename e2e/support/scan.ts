@@ -1,12 +1,10 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { issuedChipTag } from '../../src/app/check/services/issued-chip-tag';
+import type { ScanDoubles } from '../../src/app/check/services/scan-readers.providers.e2e';
+import type { NfcTagData } from '../../src/app/beans/nfc-tag';
 
-/** The scan page's doubles as the e2e build exposes them on window. */
-interface Doubles {
-  nfc: { tag(tag: unknown): void; openSessions: number };
-  qr: { text(text: string): void; openSessions: number; calls: string[] };
-  browserTab: { opened: string[] };
-}
+/** The window of the e2e build, which carries the scan page's doubles. */
+type Doubled = typeof window & { scanDoubles: ScanDoubles };
 
 export const DOMAIN = 'www.orvanti.example';
 
@@ -28,9 +26,7 @@ export async function openScanPage(page: Page, query = ''): Promise<Locator> {
 }
 
 function qrSessions(page: Page): Promise<number> {
-  return page.evaluate(
-    () => (window as unknown as { scanDoubles?: Doubles }).scanDoubles?.qr.openSessions ?? 0,
-  );
+  return page.evaluate(() => (window as Partial<Doubled>).scanDoubles?.qr.openSessions ?? 0);
 }
 
 /** Switches to the NFC tab and waits until reader mode is on. */
@@ -38,39 +34,25 @@ export async function toNfcTab(page: Page): Promise<void> {
   await scanPage(page).getByRole('tab', { name: 'NFC' }).click();
   await expect(scanPage(page).getByText('请靠近芯片')).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { scanDoubles: Doubles }).scanDoubles.nfc.openSessions,
-      ),
-    )
+    .poll(() => page.evaluate(() => (window as Doubled).scanDoubles.nfc.openSessions))
     .toBe(1);
 }
 
-export function holdTag(page: Page, tag: unknown): Promise<void> {
-  return page.evaluate(
-    (t) => (window as unknown as { scanDoubles: Doubles }).scanDoubles.nfc.tag(t),
-    tag,
-  );
+export function holdTag(page: Page, tag: NfcTagData): Promise<void> {
+  return page.evaluate((t) => (window as Doubled).scanDoubles.nfc.tag(t), tag);
 }
 
 export function showQr(page: Page, text: string): Promise<void> {
-  return page.evaluate(
-    (t) => (window as unknown as { scanDoubles: Doubles }).scanDoubles.qr.text(t),
-    text,
-  );
+  return page.evaluate((t) => (window as Doubled).scanDoubles.qr.text(t), text);
 }
 
 /** The calls the scan pages made of the camera QR scanner. */
 export function scannerCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { scanDoubles: Doubles }).scanDoubles.qr.calls,
-  ]);
+  return page.evaluate(() => [...(window as Doubled).scanDoubles.qr.calls]);
 }
 
 export function openedInBrowserTab(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { scanDoubles: Doubles }).scanDoubles.browserTab.opened,
-  );
+  return page.evaluate(() => (window as Doubled).scanDoubles.browserTab.opened);
 }
 
 /** The scan result dialog on top. */

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import type { PaymentAppsDouble } from '../../src/app/my/services/payment/payment-apps.e2e';
 import { StandInControl } from '../backend/control-client';
 import { settled, tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
@@ -7,27 +8,22 @@ import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
 const PHONE = '13800000091';
 
-/** What the payment app doubles of the e2e build heard and will answer. */
-interface PaymentApps {
-  handedOver: { app: 'wechat' | 'alipay'; data: unknown }[];
-  alipay: ({ result: string } | { memo: string })[];
-}
+/** The window of the e2e build, which may carry the payment apps' doubles. */
+type Doubled = typeof window & { paymentApps?: PaymentAppsDouble };
 
 const NOT_MADE = { result: JSON.stringify({ alipay_trade_app_pay_response: { msg: 'Failed' } }) };
 
 /** The Alipay app will answer the next payment this way (made when nothing is queued). */
-function queueAlipay(page: Page, answer: PaymentApps['alipay'][number]): Promise<void> {
+function queueAlipay(page: Page, answer: PaymentAppsDouble['alipay'][number]): Promise<void> {
   return page.evaluate((queued) => {
-    const holder = window as unknown as { paymentApps?: PaymentApps };
-    holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] } as PaymentApps;
+    const holder = window as Doubled;
+    holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] };
     holder.paymentApps.alipay.push(queued);
   }, answer);
 }
 
-function handedOver(page: Page): Promise<PaymentApps['handedOver']> {
-  return page.evaluate(
-    () => (window as unknown as { paymentApps?: PaymentApps }).paymentApps?.handedOver ?? [],
-  );
+function handedOver(page: Page): Promise<PaymentAppsDouble['handedOver']> {
+  return page.evaluate(() => (window as Doubled).paymentApps?.handedOver ?? []);
 }
 
 interface StoredOrder {

@@ -1,16 +1,17 @@
+import { Provider } from '@angular/core';
 import {
   AMapMap,
-  AMapStatic,
   MapCity,
   MapEventHandler,
   MapLngLat,
   MapLocation,
-  MapMarkerOptions,
   MapOptions,
-  PlaceSearchOptions,
+  PickedPosition,
 } from '../app/utils/map-api';
+import { MapWidget, MarkerIcon } from '../app/utils/map.widget';
+import { MAP_WIDGET_FACTORY } from '../app/utils/map.widget.token';
 
-/** A map made by the fake service: its options, its event handlers and whether it was destroyed. */
+/** The map of a fake widget: its options, its event handlers and whether it was destroyed. */
 export class FakeMap implements AMapMap {
   readonly handlers = new Map<string, MapEventHandler[]>();
   center: MapLngLat = { lng: 121.47, lat: 31.23 };
@@ -55,73 +56,73 @@ export class FakeMap implements AMapMap {
   }
 }
 
-export interface FakeSearchCall {
-  word: string;
-  center: MapLocation;
-  radius: number;
-  options: PlaceSearchOptions;
-}
-
 /**
- * The map service's globals as far as the map screens use them, recording what was made.
- * `install` puts it on `window` as if the script had loaded; `uninstall` takes it away again.
+ * A map widget as the map screens use it, recording what they asked of it. Its map exists from
+ * the load to the destroy, as the real widget's does.
  */
-export class FakeMapService {
-  readonly maps: FakeMap[] = [];
-  readonly markers: MapMarkerOptions[] = [];
-  readonly searches: FakeSearchCall[] = [];
-  /** How often a search's results were cleared from the map. */
+export class FakeMapWidget {
+  dom?: HTMLElement;
+  /** What the screen loaded the map with; undefined while nothing was loaded. */
+  options?: MapOptions;
+  map?: FakeMap;
+  /** Makes the next load fail, as when the map service's script cannot be fetched. */
+  failLoad = false;
+  readonly marks: { icon?: MarkerIcon; location?: MapLocation }[] = [];
+  /** The words searched, in order. */
+  readonly searches: string[] = [];
   clears = 0;
+  destroyed = 0;
+  picking = false;
+  /** What the screen hands the picker's reports to. */
+  report?: (picked: PickedPosition) => void;
 
-  readonly api: AMapStatic = fakeMapApi(this);
-
-  get map(): FakeMap {
-    return this.maps[this.maps.length - 1];
+  async loadMap(dom: HTMLElement, options?: MapOptions): Promise<void> {
+    if (this.failLoad) throw new Error('map script failed');
+    this.dom = dom;
+    this.options = options;
+    this.map = new FakeMap(dom, options ?? {});
   }
-
-  install(): void {
-    window.AMap = this.api;
+  async pickPosition(callback: (picked: PickedPosition) => void): Promise<void> {
+    this.picking = true;
+    this.report = callback;
   }
-
-  static uninstall(): void {
-    delete window.AMap;
-    delete window.onMapLoad;
-    document.head.querySelectorAll('script').forEach((s) => s.remove());
+  async mark(icon?: MarkerIcon, location?: MapLocation): Promise<void> {
+    this.marks.push(location === undefined ? { icon } : { icon, location });
+  }
+  async search(word: string): Promise<void> {
+    this.searches.push(word);
+  }
+  clearSearch(): void {
+    this.clears++;
+  }
+  destroy(): void {
+    this.destroyed++;
+    this.map?.destroy();
+    this.map = undefined;
+  }
+  /** The position picker reports a place. */
+  pick(lng: number, lat: number, address: string, nearestPOI = 'poi'): void {
+    this.report?.({ position: { lng, lat }, address, nearestPOI });
   }
 }
 
-/** The globals' constructors, each recording into `service`. */
-function fakeMapApi(service: FakeMapService): AMapStatic {
+/** The map widget factory for a page test: every widget it makes is a fake, listed in order. */
+export function fakeMapWidgets() {
+  const made: FakeMapWidget[] = [];
+  const provider: Provider = {
+    provide: MAP_WIDGET_FACTORY,
+    useValue: () => {
+      const widget = new FakeMapWidget();
+      made.push(widget);
+      return widget as unknown as MapWidget;
+    },
+  };
   return {
-    Map: class extends FakeMap {
-      constructor(dom: HTMLElement, options: MapOptions) {
-        super(dom, options);
-        service.maps.push(this);
-      }
+    made,
+    provider,
+    /** The widget made last. */
+    get last(): FakeMapWidget {
+      return made[made.length - 1];
     },
-    Marker: class {
-      constructor(options: MapMarkerOptions) {
-        service.markers.push(options);
-      }
-    },
-    Icon: class {
-      constructor(readonly options: object) {}
-    },
-    Size: class {
-      constructor(
-        readonly width: number,
-        readonly height: number,
-      ) {}
-    },
-    PlaceSearch: class {
-      constructor(readonly options: PlaceSearchOptions) {}
-      searchNearBy(word: string, center: MapLocation, radius: number): void {
-        service.searches.push({ word, center, radius, options: this.options });
-      }
-      clear(): void {
-        service.clears++;
-      }
-    },
-    plugin: (_names: string | string[], done: () => void) => done(),
   };
 }

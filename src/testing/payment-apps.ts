@@ -1,10 +1,7 @@
 import { Provider } from '@angular/core';
 import { IGetOrderDto, WxPayParams } from '../app/beans/order';
-import {
-  ALIPAY_PAYMENT,
-  AlipayAnswer,
-  WECHAT_PAYMENT,
-} from '../app/my/services/payment/payment-app';
+import { ALIPAY_PAYMENT, WECHAT_PAYMENT } from '../app/my/services/payment/payment-app';
+import { AlipayAnswer } from '../app/my/services/payment/payment-types';
 import { APP_LIFECYCLE } from '../app/services/native/app-lifecycle.facility';
 
 /** What the Alipay app answers for a payment it made. */

@@ -51,15 +51,36 @@ class FakeMap implements AMapMap {
   }
 }
 
+/**
+ * The place search as the service runs it: one page of results (10 unless told) drawn on the map
+ * it was given and listed in its panel element, the view fitted to them unless told not to,
+ * other cities' places left out when limited to the map's city.
+ */
 class FakeSearch {
   readonly calls: unknown[][] = [];
   cleared = 0;
+  private drawn: unknown[] = [];
   constructor(readonly options: PlaceSearchOptions) {}
-  searchNearBy(...args: unknown[]): void {
-    this.calls.push(args);
+  searchNearBy(word: string, center: unknown, radius: number): void {
+    this.calls.push([word, center, radius]);
+    const map = this.options.map as FakeMap | undefined;
+    if (!map) return;
+    const places = [...Array(30).keys()].map((i) => ({ word, i }));
+    const inCity = this.options.citylimit ? places.filter((p) => p.i % 3 !== 0) : places;
+    const size = this.options.pageSize ?? 10;
+    const first = ((this.options.pageIndex ?? 1) - 1) * size;
+    this.drawn = inCity.slice(first, first + size);
+    this.drawn.forEach((place) => map.add(place));
+    const panel = this.options.panel && document.getElementById(this.options.panel);
+    if (panel) panel.textContent = this.drawn.length + ' places';
+    if (this.options.autoFitView !== false) map.setFitView();
   }
   clear(): void {
     this.cleared++;
+    const map = this.options.map as FakeMap | undefined;
+    if (map)
+      map.added.splice(0, map.added.length, ...map.added.filter((a) => !this.drawn.includes(a)));
+    this.drawn = [];
   }
 }
 
@@ -284,27 +305,27 @@ describe('MapWidget', () => {
     expect(map.added).toHaveLength(2);
   });
 
-  it('searches 20 results of page 1 within 20000 m of the centre, clearing the previous search', async () => {
+  it('draws the first 20 places of the city within 20000 m of the centre on its map, in the panel, the view kept', async () => {
     const { widget, service, map } = await loadedWidget();
+    const panel = document.body.appendChild(
+      Object.assign(document.createElement('div'), { id: 'panel' }),
+    );
 
     await widget.search('宠物医院');
     expect(service.plugins).toEqual(['AMap.PlaceSearch']);
-    const first = service.searches[0];
-    expect(first.options).toEqual({
-      map,
-      citylimit: true,
-      panel: 'panel',
-      autoFitView: false,
-      pageIndex: 1,
-      pageSize: 20,
-    });
-    expect(first.calls[0].slice(0, 3)).toEqual(['宠物医院', [CENTER.lng, CENTER.lat], 20000]);
-    expect(widget.searchObj).toBe(first);
+    expect(service.searches[0].calls).toEqual([['宠物医院', [CENTER.lng, CENTER.lat], 20000]]);
+    // 30 places around, 20 of them in the city: all of those fit on the first page.
+    expect(map.added).toHaveLength(20);
+    expect(map.added.every((place) => (place as { i: number }).i % 3 !== 0)).toBe(true);
+    expect(panel.textContent).toBe('20 places');
+    expect(map.fitted).toBe(0);
 
-    await widget.search('猫', { pageSize: 5 });
+    // A new search replaces the places of the last one.
+    await widget.search('猫');
     expect(service.plugins).toHaveLength(1);
-    expect(first.cleared).toBe(1);
-    expect(service.searches[1].options).toEqual({ pageSize: 5 });
+    expect(map.added).toHaveLength(20);
+    expect(map.added.every((place) => (place as { word: string }).word === '猫')).toBe(true);
+    panel.remove();
   });
 
   it('lets the later of two searches win while the plugin is still loading', async () => {

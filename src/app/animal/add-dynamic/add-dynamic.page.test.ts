@@ -54,7 +54,7 @@ describe('AddDynamicPage', () => {
         },
       ],
     });
-    view.nav.pop.mockImplementation(async () => void order.push('back'));
+    view.pageBack.back.mockImplementation(() => void order.push('back'));
     view.config.emitTopicChange.mockImplementation(() => order.push('topicChange'));
     await view.settle();
   }
@@ -124,7 +124,7 @@ describe('AddDynamicPage', () => {
       position: 'top',
       duration: 1500,
     });
-    expect(view.nav.pop).not.toHaveBeenCalled();
+    expect(view.pageBack.back).not.toHaveBeenCalled();
 
     view.page.onDeleteImage(0);
     addTopic = { result: true };

@@ -16,6 +16,7 @@ import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/readers/pet-reader';
 import { readObject, readText } from '../../utils/readers/read-fields';
 import { TapGuard } from '../../utils/tap-guard';
+import { PageBackService } from '../../services/page-back.service';
 
 /** The day as yyyy-MM-dd in the phone's time. */
 function dayText(date: Date): string {
@@ -37,6 +38,7 @@ export class AddDynamicPage {
   private readonly native = inject(NativeService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly ids = inject(ParamCheckService);
   private readonly saving = new TapGuard();
 
@@ -131,7 +133,7 @@ export class AddDynamicPage {
     }
     // Publishing makes the owner's details public; how that ends changes nothing here.
     this.profile.saveUser({ id: this.config.user.id, ispublic: true }).catch(() => undefined);
-    await this.nav.pop();
+    this.pageBack.back();
     this.config.emitTopicChange();
   }
 

@@ -3,46 +3,22 @@ import { TestBed } from '@angular/core/testing';
 import { Params } from '@angular/router';
 import { PickedAddress } from '../../beans/picked-address';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
-import { MapLocation, MapOptions, PickedPosition } from '../../utils/map-api';
-import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
+import { FakeMapWidget, fakeMapWidgets } from '../../../testing/fake-map';
 import { ChooseAddressPage, MAP_DELAY_MS } from './choose-address.page';
 import { ChooseAddressPageModule } from './choose-address.module';
 
-class FakeWidget {
-  options?: MapOptions;
-  marks: (MapLocation | undefined)[] = [];
-  picking = false;
-  destroyed = 0;
-  report?: (picked: PickedPosition) => void;
-  async loadMap(_dom: HTMLElement, options: MapOptions): Promise<void> {
-    this.options = options;
-  }
-  async pickPosition(callback: (picked: PickedPosition) => void): Promise<void> {
-    this.picking = true;
-    this.report = callback;
-  }
-  async mark(_icon: unknown, location?: MapLocation): Promise<void> {
-    this.marks.push(location);
-  }
-  destroy(): void {
-    this.destroyed++;
-  }
-  pick(lng: number, lat: number, address: string, nearestPOI: string): void {
-    this.report?.({ position: { lng, lat }, address, nearestPOI });
-  }
-}
-
 describe('ChooseAddressPage', () => {
-  let widget: FakeWidget;
+  let widget: FakeMapWidget;
   let view: AnimalPage<ChooseAddressPage>;
   let handed: PickedAddress[];
 
   async function open(query: Params) {
-    widget = new FakeWidget();
+    const maps = fakeMapWidgets();
     view = createAnimalPage(ChooseAddressPage, ChooseAddressPageModule, {
       query,
-      providers: [{ provide: MAP_WIDGET_FACTORY, useValue: () => widget }],
+      providers: [maps.provider],
     });
+    widget = maps.last;
     handed = [];
     view.config.addressChange.subscribe((p) => handed.push(p));
     await vi.advanceTimersByTimeAsync(MAP_DELAY_MS);
@@ -67,7 +43,7 @@ describe('ChooseAddressPage', () => {
     expect(view.page.canChoose).toBe(choose);
     expect(!!saveButton()).toBe(choose);
     expect(widget.picking).toBe(choose);
-    expect(widget.marks).toEqual(choose ? [] : [[121.4801, 31.2352]]);
+    expect(widget.marks).toEqual(choose ? [] : [{ location: [121.4801, 31.2352] }]);
     expect(view.el.querySelector('.poi')).toBeNull();
   });
 
@@ -94,10 +70,9 @@ describe('ChooseAddressPage', () => {
   });
 
   it('waits 400 ms before the map starts', async () => {
-    widget = new FakeWidget();
-    createAnimalPage(ChooseAddressPage, ChooseAddressPageModule, {
-      providers: [{ provide: MAP_WIDGET_FACTORY, useValue: () => widget }],
-    });
+    const maps = fakeMapWidgets();
+    createAnimalPage(ChooseAddressPage, ChooseAddressPageModule, { providers: [maps.provider] });
+    widget = maps.last;
     await vi.advanceTimersByTimeAsync(MAP_DELAY_MS - 1);
     expect(widget.options).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -115,14 +90,14 @@ describe('ChooseAddressPage', () => {
     expect(saveButton()!.disabled).toBe(true);
     view.page.save();
     expect(handed).toEqual([]);
-    expect(view.nav.back).not.toHaveBeenCalled();
+    expect(view.pageBack.back).not.toHaveBeenCalled();
 
     widget.pick(121.4801, 31.2352, '南京东路 200 号', '安心宠物医院');
     view.fixture.detectChanges();
     expect(saveButton()!.disabled).toBe(false);
     saveButton()!.click();
     expect(handed).toHaveLength(1);
-    expect(view.nav.back).toHaveBeenCalledTimes(1);
+    expect(view.pageBack.back).toHaveBeenCalledTimes(1);
   });
 
   it('hands over the last report as shortest decimal texts, to listeners of that moment only', async () => {

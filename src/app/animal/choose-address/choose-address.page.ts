@@ -1,10 +1,10 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { PickedAddress } from '../../beans/picked-address';
 import { ConfigService } from '../../services/config.service';
 import { MapLngLat, PickedPosition } from '../../utils/map-api';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
+import { PageBackService } from '../../services/page-back.service';
 
 /** The map starts this long after the page, so the page draws first. */
 export const MAP_DELAY_MS = 400;
@@ -29,7 +29,7 @@ const isDegrees = (value: unknown): value is number =>
 export class ChooseAddressPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly config = inject(ConfigService);
-  private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly widget = inject(MAP_WIDGET_FACTORY)();
   private readonly zone = inject(NgZone);
 
@@ -65,7 +65,7 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
     // Empty texts would replace the place the opener already has.
     if (!this.placeKnown) return;
     this.config.emitAddressChange({ ...this.addressData });
-    this.nav.back();
+    this.pageBack.back();
   }
 
   private async initMap(lng: number | null, lat: number | null): Promise<void> {

@@ -130,4 +130,11 @@ describe('DynamicDetailsPage', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it('the pet card goes back through the page-back service, so an opened address is not a dead end', async () => {
+    await open(0);
+    view.el.querySelector<HTMLElement>('app-animal-card')!.click();
+    expect(view.pageBack.back).toHaveBeenCalledTimes(1);
+    expect(view.nav.back).not.toHaveBeenCalled();
+  });
 });

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
@@ -11,6 +11,7 @@ import { emptyPet, readPet } from '../../utils/readers/pet-reader';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { TopicRecord, readTopic } from '../../utils/readers/topic-reader';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
+import { PageBackService } from '../../services/page-back.service';
 
 /** One post of an animal with all its comments and the replies to them. */
 @Component({
@@ -22,7 +23,7 @@ import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 export class DynamicDetailsPage {
   private readonly webapi = inject(WebapiService);
   private readonly thread = inject(ThreadService);
-  private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly ids = inject(ParamCheckService);
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
@@ -84,7 +85,7 @@ export class DynamicDetailsPage {
   }
 
   back(): void {
-    this.nav.back();
+    this.pageBack.back();
   }
 
   private async loadPost(): Promise<void> {

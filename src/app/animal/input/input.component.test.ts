@@ -1,54 +1,33 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
-import { PickedPosition } from '../../utils/map-api';
-import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
-import { ComposerType, InputService } from '../services/input.service';
+import { FakeMapWidget, fakeMapWidgets } from '../../../testing/fake-map';
+import { InputService } from '../services/input.service';
+import { ComposerResult, ComposerType } from './composer';
 import { InputComponent, PICK_DELAY_MS } from './input.component';
 import { InputComponentModule } from './input.module';
 
-/** A map widget whose picker reports only when the test says so. */
-class FakeWidget {
-  loadedInto?: HTMLElement;
-  destroyed = 0;
-  private report?: (picked: PickedPosition) => void;
-  async loadMap(dom: HTMLElement): Promise<void> {
-    this.loadedInto = dom;
-  }
-  async pickPosition(callback: (picked: PickedPosition) => void): Promise<void> {
-    this.report = callback;
-  }
-  destroy(): void {
-    this.destroyed++;
-  }
-  pick(lng: number, lat: number, address: string): void {
-    this.report?.({ position: { lng, lat }, address, nearestPOI: 'poi' });
-  }
-}
-
 describe('InputComponent', () => {
-  let widgets: FakeWidget[];
+  let widgets: FakeMapWidget[];
   let sent: ReplyBody[];
   let closed: number;
 
   async function open(type: ComposerType) {
-    widgets = [];
+    const maps = fakeMapWidgets();
+    widgets = maps.made;
     sent = [];
     closed = 0;
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), InputComponentModule],
       providers: [
+        maps.provider,
         {
-          provide: MAP_WIDGET_FACTORY,
-          useValue: () => {
-            const w = new FakeWidget();
-            widgets.push(w);
-            return w;
+          // The sheet closes itself: what it hands back is what its modal is dismissed with.
+          provide: ModalController,
+          useValue: {
+            dismiss: async (result?: ComposerResult) =>
+              result ? sent.push(result.data) : closed++,
           },
-        },
-        {
-          provide: InputService,
-          useValue: { send: async (r: ReplyBody) => sent.push(r), close: async () => closed++ },
         },
       ],
     });
@@ -82,7 +61,7 @@ describe('InputComponent', () => {
   it('"other" picks the place of a hidden map and hands back text, place and the touched owner-only flag', async () => {
     const { el, typeText, toggle, tap } = await open('other');
     expect(widgets).toHaveLength(1);
-    expect(widgets[0].loadedInto?.classList.contains('hidden-map')).toBe(true);
+    expect(widgets[0].dom?.classList.contains('hidden-map')).toBe(true);
     expect(el.querySelector('.title')?.textContent).toBe('留言内容');
     expect(el.querySelector('textarea')?.placeholder).toBe('输入留言内容');
 
@@ -174,12 +153,13 @@ describe('InputService', () => {
     expect(modals.create).toHaveBeenCalledWith(
       expect.objectContaining({ component: InputComponent, componentProps: { type: 'other' } }),
     );
-    await service.send({ text: '你好' });
+    // The sheet dismisses its modal with the record it sends.
+    await modals.dismiss({ data: { text: '你好' } });
     expect(await first).toEqual({ text: '你好' });
 
     const second = service.compose('self');
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(2));
-    await service.close();
+    await modals.dismiss();
     expect(await second).toBeUndefined();
   });
 });

@@ -9,12 +9,12 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { ToggleCustomEvent } from '@ionic/angular';
+import { ModalController, ToggleCustomEvent } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
 import { PickedPosition } from '../../utils/map-api';
 import { MapWidget } from '../../utils/map.widget';
 import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
-import { ComposerType, InputService } from '../services/input.service';
+import { ComposerResult, ComposerType } from './composer';
 
 /** The map loads this long after a pick starts, so the sheet draws first. */
 export const PICK_DELAY_MS = 400;
@@ -29,7 +29,7 @@ export const FOCUS_DELAY_MS = 150;
   standalone: false,
 })
 export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly input = inject(InputService);
+  private readonly modals = inject(ModalController);
   private readonly newWidget = inject(MAP_WIDGET_FACTORY);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
@@ -103,12 +103,13 @@ export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
       if (ownerwatch !== undefined) record.ownerwatch = ownerwatch;
     }
     this.done = true;
-    void this.input.send(record);
+    const result: ComposerResult = { data: record };
+    void this.modals.dismiss(result);
   }
 
   close(): void {
     this.done = true;
-    void this.input.close();
+    void this.modals.dismiss();
   }
 
   private onPicked(widget: MapWidget, picked: PickedPosition): void {

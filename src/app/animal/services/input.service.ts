@@ -1,15 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController, createAnimation } from '@ionic/angular';
 import { ReplyBody } from '../../beans/wire';
+import { ComposerResult, ComposerType } from '../input/composer';
 import { InputComponent } from '../input/input.component';
-
-/** "other": a new message to a pet, with place and owner-only switch; "self": a comment or reply, text only. */
-export type ComposerType = 'other' | 'self';
-
-/** What the sheet hands back on sending. */
-export interface ComposerResult {
-  data: ReplyBody;
-}
 
 const FADE_MS = 200;
 
@@ -47,15 +40,6 @@ export class InputService {
     });
     await modal.present();
     return modal;
-  }
-
-  send(record: ReplyBody): Promise<boolean> {
-    const result: ComposerResult = { data: record };
-    return this.modals.dismiss(result);
-  }
-
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
   }
 
   /** Opens a sheet and waits for it: the typed record, or undefined when it was closed without sending. */

@@ -5,7 +5,8 @@ import { isOk } from '../../utils/readers/api-result';
 import { WebapiService } from '../../services/webapi.service';
 import { readNumber } from '../../utils/readers/read-fields';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
-import { ComposerType, InputService } from './input.service';
+import { ComposerType } from '../input/composer';
+import { InputService } from './input.service';
 import { SignInPromptService } from './sign-in-prompt.service';
 
 export const REPLY_PAGE_SIZE = 20;

@@ -1,7 +1,6 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { MapEventHandler } from '../../utils/map-api';
-import { startMapLater } from '../../utils/map-start';
-import { MapWidget } from '../../utils/map.widget';
+import { screenMap } from '../../utils/map-start';
 
 const MAP_ZOOM = 13;
 
@@ -13,15 +12,12 @@ const MAP_ZOOM = 13;
   standalone: false,
 })
 export class NearbyPage implements OnInit, OnDestroy {
-  private readonly zone = inject(NgZone);
-
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   /** Changes only on Enter: a word typed but not confirmed is never searched. */
   searchWord = '宠物医院';
   keyboardVisible = false;
-  mapWidget?: MapWidget;
-  private stopMapStart?: () => void;
+  private readonly map = screenMap();
   private readonly onDragEnd: MapEventHandler = () => this.searchOnMap();
 
   ngOnInit(): void {
@@ -29,24 +25,15 @@ export class NearbyPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopMapStart?.();
-    this.mapWidget?.map?.off('dragend', this.onDragEnd);
-    this.mapWidget?.destroy();
+    this.map.widget?.map?.off('dragend', this.onDragEnd);
+    this.map.stop();
   }
 
   initMap(): void {
-    const widget = new MapWidget();
-    this.mapWidget = widget;
-    this.stopMapStart = startMapLater(
-      this.zone,
-      widget,
-      this.mapElement.nativeElement,
-      { zoom: MAP_ZOOM },
-      () => {
-        this.searchOnMap();
-        widget.map?.on('dragend', this.onDragEnd);
-      },
-    );
+    this.map.start(this.mapElement.nativeElement, { zoom: MAP_ZOOM }, (widget) => {
+      this.searchOnMap();
+      widget.map?.on('dragend', this.onDragEnd);
+    });
   }
 
   handleInputEnter(event: Event): void {
@@ -68,7 +55,7 @@ export class NearbyPage implements OnInit, OnDestroy {
 
   /** Searches around the map's centre; an empty word clears the last results. Before the map has loaded, nothing. */
   searchOnMap(): void {
-    const widget = this.mapWidget;
+    const widget = this.map.widget;
     if (!widget?.map) return;
     if (!this.searchWord) {
       widget.clearSearch();

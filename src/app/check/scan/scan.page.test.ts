@@ -51,7 +51,11 @@ async function open(query: Params = {}, answers: Record<string, boolean | undefi
   };
   const dialog = { present: vi.fn(async ({ message }: { message: string }) => answers[message]) };
   const webapi = { GetNFCData: vi.fn() };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
+  const nav = {
+    navigateForward: vi.fn().mockResolvedValue(true),
+    navigateRoot: vi.fn().mockResolvedValue(true),
+    back: vi.fn(),
+  };
   const animals = { initAnimal: vi.fn() };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Ionic's lazy loader cannot fetch its component code under jsdom.
@@ -121,6 +125,13 @@ async function scanChip(s: Screen, answer: unknown, code = 'ab1') {
 }
 
 describe('CheckScanPage', () => {
+  it('"返回" on a scan page opened with nothing beneath it opens the tab shell', async () => {
+    const s = await open();
+    s.fixture.nativeElement.querySelector('button.back').click();
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/main');
+    expect(s.nav.back).not.toHaveBeenCalled();
+  });
+
   it('opens on the QR tab in look-up mode with the camera started; tabs in order', async () => {
     const s = await open();
     expect(s.page.activeTab).toBe(ScanMode.QR_CODE);

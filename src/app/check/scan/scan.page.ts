@@ -21,6 +21,7 @@ import { CheckScanPageService, ScanMode } from '../services/check-scan-page.serv
 import { scanReaderProviders } from '../services/scan-readers.providers';
 import { chipVerdict } from '../../utils/readers/chip-verdict';
 import { registrationTarget } from './registration-target';
+import { PageBackService } from '../../services/page-back.service';
 
 export const UNREADABLE = '卡片信息无法识别';
 export const VOID_CHIP = '卡片已作废';
@@ -63,6 +64,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
   private readonly browserTab = inject(BROWSER_TAB);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly nav = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly router = inject(Router);
   private stopLifecycle: (() => void)[] = [];
 
@@ -212,7 +214,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   back(): void {
-    this.nav.back();
+    this.pageBack.back();
   }
 
   private async toRegistration(state: CheckScanPageState): Promise<void> {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { isOk } from '../../utils/readers/api-result';
-import { CodeRequestScreen } from '../utils/code-request-screen';
+import { CodeRequestScreen } from '../services/code-request-screen';
 
 /** Entry of the SMS-code sign-in: the number, then a code. */
 @Component({

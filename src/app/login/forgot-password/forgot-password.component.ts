@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { isOk } from '../../utils/readers/api-result';
-import { CodeRequestScreen } from '../utils/code-request-screen';
+import { CodeRequestScreen } from '../services/code-request-screen';
 
 /** First step of password recovery: a "forgot" code to the number. */
 @Component({

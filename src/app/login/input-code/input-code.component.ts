@@ -1,7 +1,8 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subscription, interval } from 'rxjs';
+import { interval } from 'rxjs';
 import { SignInAnswer } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { SessionService } from '../../services/session.service';
@@ -22,14 +23,14 @@ const NOT_REGISTERED = '用户未注册！';
   styleUrls: ['./input-code.component.scss'],
   standalone: false,
 })
-export class InputCodeComponent implements OnInit, OnDestroy {
+export class InputCodeComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly webapi = inject(WebapiService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly resendGuard = new TapGuard();
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('codeInput') private codeInput?: ElementRef<HTMLInputElement>;
 
@@ -45,26 +46,20 @@ export class InputCodeComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.route.queryParams.subscribe((query) => {
-        this.phone = query['phone'] ?? '';
-        this.pagetype = query['pagetype'] ?? '';
-        this.smstype = query['smstype'] ?? '';
-      }),
-    );
-    this.subscriptions.add(
-      interval(1000).subscribe(() => {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      this.phone = query['phone'] ?? '';
+      this.pagetype = query['pagetype'] ?? '';
+      this.smstype = query['smstype'] ?? '';
+    });
+    interval(1000)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
         if (this.count > 0) this.count--;
-      }),
-    );
+      });
   }
 
   ionViewDidEnter(): void {
     this.codeInput?.nativeElement.focus();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   async onCodeChange(): Promise<void> {

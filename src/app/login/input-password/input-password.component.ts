@@ -1,17 +1,13 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+
 import { isOk } from '../../utils/readers/api-result';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
-import {
-  DIGITS_ONLY_PASSWORD,
-  PASSWORD_HINT,
-  PASSWORD_MIN,
-  isDigitsOnly,
-} from '../../utils/password-rules';
+import { DIGITS_ONLY_PASSWORD, PASSWORD_HINT, PASSWORD_MIN, isDigitsOnly } from '../../utils/password-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { NICKNAME_HINT } from '../login-texts';
 import { LoginDialogsService } from '../services/login-dialogs.service';
@@ -28,14 +24,14 @@ export interface InputPasswordState {
   styleUrls: ['./input-password.component.scss'],
   standalone: false,
 })
-export class InputPasswordComponent implements OnInit, OnDestroy {
+export class InputPasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly webapi = inject(WebapiService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
-  private subscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly passwordHint = PASSWORD_HINT;
   readonly nicknameHint = NICKNAME_HINT;
@@ -56,14 +52,10 @@ export class InputPasswordComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = this.route.queryParams.subscribe((query) => {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       this.phone = query['phone'] ?? '';
       this.pagetype = query['pagetype'] ?? '';
     });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 
   onSubmit(): Promise<void> {

@@ -1,7 +1,8 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+
 import { SignInAnswer } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
@@ -19,14 +20,14 @@ import { LoginDialogsService } from '../services/login-dialogs.service';
   styleUrls: ['./password.component.scss'],
   standalone: false,
 })
-export class PasswordComponent implements OnInit, OnDestroy {
+export class PasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly webapi = inject(WebapiService);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
-  private subscription?: Subscription;
+  private readonly destroyRef = inject(DestroyRef);
 
   phone = '';
   pwd = '';
@@ -37,14 +38,10 @@ export class PasswordComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscription = this.route.queryParams.subscribe((query) => {
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       const phone = query['phone'];
       if (typeof phone === 'string' && phone) this.phone = phone;
     });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
   }
 
   onSubmit(): Promise<void> {

@@ -1,17 +1,13 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { Subscription, interval } from 'rxjs';
+import { interval } from 'rxjs';
 import { ApiResult, SignInAnswer } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
-import {
-  DIGITS_ONLY_PASSWORD,
-  PASSWORD_HINT,
-  fitsPasswordLength,
-  isDigitsOnly,
-} from '../../utils/password-rules';
+import { DIGITS_ONLY_PASSWORD, PASSWORD_HINT, fitsPasswordLength, isDigitsOnly } from '../../utils/password-rules';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { LoginDialogsService } from '../services/login-dialogs.service';
@@ -26,16 +22,13 @@ const RESEND_SECONDS = 60;
   styleUrls: ['./register.component.scss'],
   standalone: false,
 })
-export class RegisterComponent implements OnDestroy {
+export class RegisterComponent {
   private readonly webapi = inject(WebapiService);
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly codeGuard = new TapGuard();
   private readonly submitGuard = new TapGuard();
-  private readonly ticks: Subscription = interval(1000).subscribe(() => {
-    if (this.countdown > 0) this.countdown--;
-  });
 
   readonly passwordHint = PASSWORD_HINT;
   readonly phonePrefix = '+86';
@@ -44,6 +37,14 @@ export class RegisterComponent implements OnDestroy {
   password = '';
   confirmPassword = '';
   countdown = 0;
+
+  constructor() {
+    interval(1000)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.countdown > 0) this.countdown--;
+      });
+  }
 
   get countdownDisplay(): string {
     return this.countdown ? `${this.countdown}s` : '';
@@ -60,10 +61,6 @@ export class RegisterComponent implements OnDestroy {
       fitsPasswordLength(this.password) &&
       this.password === this.confirmPassword
     );
-  }
-
-  ngOnDestroy(): void {
-    this.ticks.unsubscribe();
   }
 
   getCode(): Promise<void> {

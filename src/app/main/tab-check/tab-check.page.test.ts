@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { provideTestCredentials } from '../../../testing/credentials';
 import { flushMicrotasks } from '../../../testing/async';
-import { FakeMapService } from '../../../testing/fake-map';
+import { fakeMapWidgets } from '../../../testing/fake-map';
 import { IonicFakes, ionicFakes, tap } from '../../../testing/ionic-fakes';
 import { Animal } from '../../my/services/animal';
 import { AnimalService } from '../../my/services/animal.service';
@@ -32,7 +32,7 @@ describe('MainTabCheckPage', () => {
   let router: Router;
   let store: AnimalService;
   let openUrl: ReturnType<typeof vi.fn>;
-  let mapService: FakeMapService;
+  let maps: ReturnType<typeof fakeMapWidgets>;
   const shopUrl = environment.shopUrl;
 
   const settle = async () => {
@@ -64,8 +64,7 @@ describe('MainTabCheckPage', () => {
   beforeEach(async () => {
     fakes = ionicFakes();
     openUrl = vi.fn().mockResolvedValue(undefined);
-    mapService = new FakeMapService();
-    mapService.install();
+    maps = fakeMapWidgets();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
       declarations: [MainTabCheckPage],
@@ -75,6 +74,7 @@ describe('MainTabCheckPage', () => {
         ...fakes.providers,
         { provide: RequestService, useValue: {} },
         { provide: APP_LAUNCHER, useValue: { openUrl } },
+        maps.provider,
       ],
     });
     await TestBed.inject(CredentialStoreService).init();
@@ -85,7 +85,6 @@ describe('MainTabCheckPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
-    FakeMapService.uninstall();
     environment.shopUrl = shopUrl;
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -241,33 +240,27 @@ describe('MainTabCheckPage', () => {
     it('loads at zoom 10 after 400 ms, then drops the marker at the centre', async () => {
       create();
       await vi.advanceTimersByTimeAsync(MAP_START_DELAY_MS - 1);
-      expect(mapService.maps).toHaveLength(0);
+      const widget = maps.last;
+      expect(widget.options).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(mapService.maps).toHaveLength(1);
-      expect(mapService.map.dom).toBe(el.querySelector('.map'));
-      expect(mapService.map.options.zoom).toBe(10);
-      expect(mapService.map.options.center).toBeUndefined();
-      expect(mapService.markers).toEqual([
-        expect.objectContaining({
-          icon: expect.objectContaining({
-            options: expect.objectContaining({ image: '/assets/tmp/loco.png' }),
-          }),
-          position: [mapService.map.center.lng, mapService.map.center.lat],
-        }),
+      expect(maps.made).toEqual([widget]);
+      expect(widget.dom).toBe(el.querySelector('.map'));
+      expect(widget.options).toEqual({ zoom: 10 });
+      // No location: the marker drops at the map's centre.
+      expect(widget.marks).toEqual([
+        { icon: { image: '/assets/tmp/loco.png', imageSize: [45, 45] } },
       ]);
 
       fixture.destroy();
-      expect(mapService.map.destroyed).toBe(true);
+      expect(widget.destroyed).toBe(1);
     });
 
     it('a map script that fails to load leaves the card blank and the taps working', async () => {
-      FakeMapService.uninstall();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       create();
+      maps.last.failLoad = true;
       await vi.advanceTimersByTimeAsync(MAP_START_DELAY_MS);
-      document.head.querySelector('script')?.dispatchEvent(new Event('error'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(mapService.maps).toHaveLength(0);
+      expect(maps.last.marks).toEqual([]);
       expect(warn).toHaveBeenCalledWith('map: the map could not be loaded');
 
       await tapOn('帮助');
@@ -278,7 +271,7 @@ describe('MainTabCheckPage', () => {
       create();
       fixture.destroy();
       await vi.advanceTimersByTimeAsync(MAP_START_DELAY_MS * 2);
-      expect(mapService.maps).toHaveLength(0);
+      expect(maps.last.options).toBeUndefined();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { CheckScanPageParams } from '../../beans/check-scan-page';
 import { AlertService } from '../../my/services/alert.service';
@@ -7,8 +7,7 @@ import { ConfigService } from '../../services/config.service';
 import { ShopLinkService } from '../../services/shop-link.service';
 import { User } from '../../services/user';
 import { WebapiService } from '../../services/webapi.service';
-import { MapWidget } from '../../utils/map.widget';
-import { startMapLater } from '../../utils/map-start';
+import { screenMap } from '../../utils/map-start';
 
 /** One entry of the menu row: its label picks the action. */
 export interface CheckMenu {
@@ -34,13 +33,11 @@ export class MainTabCheckPage implements OnInit, OnDestroy {
   private readonly config = inject(ConfigService);
   private readonly webapi = inject(WebapiService);
   private readonly shop = inject(ShopLinkService);
-  private readonly zone = inject(NgZone);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   menus: CheckMenu[] = [];
-  mapWidget?: MapWidget;
-  private stopMapStart?: () => void;
+  private readonly map = screenMap();
 
   constructor() {
     this.store.initAnimal();
@@ -56,8 +53,7 @@ export class MainTabCheckPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.stopMapStart?.();
-    this.mapWidget?.destroy();
+    this.map.stop();
   }
 
   initMenus(): void {
@@ -118,14 +114,8 @@ export class MainTabCheckPage implements OnInit, OnDestroy {
 
   /** Starts the map after the first drawing; a map that cannot load leaves the card blank. */
   initMap(): void {
-    const widget = new MapWidget();
-    this.mapWidget = widget;
-    this.stopMapStart = startMapLater(
-      this.zone,
-      widget,
-      this.mapElement.nativeElement,
-      { zoom: MAP_ZOOM },
-      () => widget.mark(MARKER),
+    this.map.start(this.mapElement.nativeElement, { zoom: MAP_ZOOM }, (widget) =>
+      widget.mark(MARKER),
     );
   }
 

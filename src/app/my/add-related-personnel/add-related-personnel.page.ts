@@ -5,7 +5,7 @@ import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { AlertService } from '../services/alert.service';
 import { AnimalService } from '../services/animal.service';
-import { petOfPath } from '../utils/pet-of-path';
+import { petOfPath } from '../services/pet-of-path';
 
 export const NAME_TOO_SHORT = '姓名不能少于2个字符！';
 export const PHONE_FORMAT = '手机号码格式错误！';

@@ -9,7 +9,7 @@ import { ShadowDOMComponentUtil } from '../../utils/shadow-dom-component.util';
 import { TapGuard } from '../../utils/tap-guard';
 import { Animal, TriState } from '../services/animal';
 import { AnimalService } from '../services/animal.service';
-import { AvatarPickerService } from '../services/avatar-picker.service';
+import { AvatarPickerService } from '../img-corpper/avatar-picker.service';
 import { formatDate } from '../utils/date.util';
 import { readDate } from '../../utils/readers/date-reader';
 import { ANIMAL_KINDS } from './animal-kinds';

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
-import { SmsCodeControl } from '../utils/sms-code-control';
+import { SmsCodeControl } from '../services/sms-code-control';
 import { TapGuard } from '../../utils/tap-guard';
 import { AnimalService } from '../services/animal.service';
 import { SmsService } from '../services/sms.service';
 import { UserProfileService } from '../services/user-profile.service';
-import { petOfPath } from '../utils/pet-of-path';
+import { petOfPath } from '../services/pet-of-path';
 
 export const NOT_SIGNED_IN = '你还未登录或登录超时，请登录！';
 export const CODE_MISSING = '请填写收到的验证码！';

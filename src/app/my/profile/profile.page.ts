@@ -2,7 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToggleCustomEvent } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
-import { AvatarPickerService } from '../services/avatar-picker.service';
+import { AvatarPickerService } from '../img-corpper/avatar-picker.service';
 import { DetailedUser, UserProfileService } from '../services/user-profile.service';
 import { profileEntries } from './profile-entry';
 

@@ -63,30 +63,35 @@ describe('convert2NfcData', () => {
 });
 
 describe('convert2Animal', () => {
-  it('maps a stored pet with its owner and leaves topic, status and follow behind', () => {
-    const pet = petRecord({
-      friends: [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }],
-      nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })],
-    });
-    expect(convert2Animal(pet)).toEqual({
-      isNew: false,
+  it('a stored pet saved back untouched sends the backend what it holds, its dates y/m/d', () => {
+    const pet = convert2Animal(petRecord());
+    expect(addPetBody(pet)).toEqual({
       id: 9,
-      userid: 4,
       name: '小黑',
-      gender: false,
-      species: '犬类',
+      kind: '犬类',
       breed: '柴犬',
-      avatar: 'https://x/p.png',
-      neutered: true,
-      birthday: '2019-05-01',
-      adoptedDate: '2019/7/1',
-      color: '黑',
+      img: 'https://x/p.png',
+      sex: false,
+      isneuter: true,
       weight: '3千克',
-      friends: pet.friends,
-      chips: [convert2NfcData(chipRecord()), convert2NfcData(chipRecord({ id: 6, nfctag: 'ZZ' }))],
-      isLost: false,
-      feedbackCount: 0,
+      color: '黑',
+      birthday: '2019/5/1',
+      adoptday: '2019/7/1',
     });
+    // Read as the owner's: not new, so the form edits it in place.
+    expect([pet.isNew, pet.userid]).toEqual([false, 4]);
+  });
+
+  it('keeps the related persons as stored and the chips in their order', () => {
+    const friends = [{ id: 1, name: '王医生', phone: '13800000001', role: '医生' }];
+    const pet = convert2Animal(
+      petRecord({ friends, nfcdatas: [chipRecord(), chipRecord({ id: 6, nfctag: 'ZZ' })] }),
+    );
+    expect(pet.friends).toEqual(friends);
+    expect(pet.chips.map((chip) => [chip.id, chip.tag, chip.shortExpiryDate])).toEqual([
+      [5, 'AB12', '2025-01-31'],
+      [6, 'ZZ', '2025-01-31'],
+    ]);
   });
 
   it('reads null answers as "null", missing texts as empty and missing lists as empty', () => {

@@ -64,7 +64,7 @@ export class OrderService {
 
   /** The payment status check of one page, with that page's timing and finished flag. */
   statusCheck(timing: StatusCheckTiming): PaymentStatusCheck {
-    return new PaymentStatusCheck(this, this.loadings, timing);
+    return new PaymentStatusCheck((id) => this.getOrder(id), this.alert, this.loadings, timing);
   }
 }
 

@@ -5,7 +5,8 @@ import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { isIOSUserAgent } from '../../utils/ios-agent';
 import { alipayMade, alipayOrderString } from '../../utils/readers/order-reader';
 import { OrderService } from './order.service';
-import { ALIPAY_PAYMENT, WECHAT_MADE, WECHAT_PAYMENT } from './payment/payment-app';
+import { ALIPAY_PAYMENT, WECHAT_PAYMENT } from './payment/payment-app';
+import { WECHAT_MADE } from './payment/payment-types';
 import { CHECK_FAILED, StatusCheckTiming } from './payment-status-check';
 
 /** How the page that provides the flow polls an order after a payment. */

@@ -1,7 +1,6 @@
 import { LoadingController } from '@ionic/angular';
 import { FakeOverlayController } from '../../../testing/ionic-fakes';
 import { Order } from '../../beans/order';
-import type { OrderService } from './order.service';
 import {
   CHECK_FAILED,
   CHECK_OVERLAY,
@@ -26,8 +25,12 @@ function setUp(timing: StatusCheckTiming, answer: (call: number) => Promise<Orde
   const alert = vi.fn();
   let calls = 0;
   const getOrder = vi.fn(() => answer(++calls));
-  const orders = { getOrder, alert: { alert } } as unknown as OrderService;
-  const check = new PaymentStatusCheck(orders, loadings as unknown as LoadingController, timing);
+  const check = new PaymentStatusCheck(
+    getOrder,
+    { alert },
+    loadings as unknown as LoadingController,
+    timing,
+  );
   return { check, loadings, alert, getOrder };
 }
 

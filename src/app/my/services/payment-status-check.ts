@@ -2,7 +2,7 @@ import { LoadingController } from '@ionic/angular';
 import { Subscription, filter, switchMap, take, timer } from 'rxjs';
 import { Order } from '../../beans/order';
 import { isPaid } from '../../utils/readers/order-reader';
-import type { OrderService } from './order.service';
+import { AlertService } from './alert.service';
 
 /** When a page asks about an order: the first query, the time between queries, how many. */
 export interface StatusCheckTiming {
@@ -25,7 +25,9 @@ export class PaymentStatusCheck {
   private readonly running = new Set<() => void>();
 
   constructor(
-    private readonly orders: OrderService,
+    /** Reads one order afresh. */
+    private readonly getOrder: (id: number) => Promise<Order>,
+    private readonly alert: Pick<AlertService, 'alert'>,
     private readonly loadings: LoadingController,
     private readonly timing: StatusCheckTiming,
   ) {}
@@ -49,7 +51,7 @@ export class PaymentStatusCheck {
         this.running.delete(stop);
         subscription?.unsubscribe();
         void overlay.then((shown) => shown.dismiss());
-        if (alert && !this.finished) void this.orders.alert.alert(CHECK_FAILED);
+        if (alert && !this.finished) void this.alert.alert(CHECK_FAILED);
         resolve(paid);
       };
       const stop = () => end(null, false);
@@ -63,7 +65,7 @@ export class PaymentStatusCheck {
           .pipe(
             take(ticks),
             filter(() => !this.finished),
-            switchMap(() => this.orders.getOrder(id)),
+            switchMap(() => this.getOrder(id)),
             filter((order) => isPaid(order.status)),
             take(1),
           )

@@ -35,9 +35,6 @@ export class RequestService {
   private waitDialog?: Promise<HTMLIonLoadingElement>;
   private waitClosed: Promise<unknown> = Promise.resolve();
 
-  /** The page-owned socket most recently opened by connectWs. */
-  ws?: WebSocket;
-
   get baseUrl(): string {
     return this.actionBaseUrl;
   }
@@ -185,7 +182,6 @@ export class RequestService {
     const token = this.credentials.get('token');
     if (!token) return NEVER;
     const socket = this.openSocket(environment.wsUrlBase + '?token=' + encodeURIComponent(token));
-    this.ws = socket;
     // Only the event and its time (and a close's code) are logged: never the address or a frame.
     const time = () => new Date().toLocaleTimeString();
     return new Observable<string>((subscriber) => {

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { PetIdOnEnterPage } from '../utils/pet-id-on-enter-page';
-import { TransferPhoneForm } from '../utils/transfer-phone-form';
+import { PetIdOnEnterPage } from '../services/pet-id-on-enter-page';
+import { TransferPhoneForm } from '../services/transfer-phone-form';
 
 /** The transfer by phone number as a page of its own; its "扫码转让" tab leads to the transfer page. */
 @Component({

@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { ASKER, PET, QrCodeStub, openTransferPage } from '../../../testing/transfer-pages';
-import { splitAddress } from '../utils/transfer-phone-form';
+import { splitAddress } from '../services/transfer-phone-form';
 import { TransferPage } from './transfer.page';
 
 const open = (answers: Record<string, unknown> = {}, id?: string) =>

@@ -7,8 +7,8 @@ import { TransferTab } from '../components/transfer-tabs/transfer-tabs.component
 import { AlertService } from '../services/alert.service';
 import { RequestService } from '../services/request.service';
 import { UserProfileService } from '../services/user-profile.service';
-import { PetIdOnEnterPage } from '../utils/pet-id-on-enter-page';
-import { TransferPhoneForm } from '../utils/transfer-phone-form';
+import { PetIdOnEnterPage } from '../services/pet-id-on-enter-page';
+import { TransferPhoneForm } from '../services/transfer-phone-form';
 
 /**
  * The owner hands his pet over: by a code that the new owner scans, who then shows up here over

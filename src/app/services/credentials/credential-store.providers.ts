@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { RUNTIME_PLATFORM, RuntimePlatform } from '../native/runtime-platform';
 import { CREDENTIAL_BACKEND, CredentialBackend } from './credential-backend';
 import { CredentialStoreService } from './credential-store.service';
 import { IndexedDbKeyValueDb } from './key-value-db';
@@ -7,8 +7,8 @@ import { MemoryCredentialBackend } from './memory-credential-backend';
 import { SecureStorageCredentialBackend } from './secure-storage-credential-backend';
 import { WebCryptoCredentialBackend } from './web-crypto-credential-backend';
 
-function pickBackend(): CredentialBackend {
-  if (Capacitor.isNativePlatform()) return new SecureStorageCredentialBackend();
+function pickBackend(platform: RuntimePlatform): CredentialBackend {
+  if (platform.native) return new SecureStorageCredentialBackend();
   if (globalThis.crypto?.subtle && typeof indexedDB !== 'undefined') {
     return new WebCryptoCredentialBackend(
       new IndexedDbKeyValueDb('orvanti-credentials'),
@@ -24,7 +24,7 @@ function pickBackend(): CredentialBackend {
 /** The protected credential store, read before the first navigation. */
 export function provideCredentialStore(): (Provider | EnvironmentProviders)[] {
   return [
-    { provide: CREDENTIAL_BACKEND, useFactory: pickBackend },
+    { provide: CREDENTIAL_BACKEND, useFactory: () => pickBackend(inject(RUNTIME_PLATFORM)) },
     provideAppInitializer(() => inject(CredentialStoreService).init()),
   ];
 }

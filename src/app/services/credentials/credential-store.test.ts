@@ -1,9 +1,13 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { webcrypto } from 'node:crypto';
+import { RUNTIME_PLATFORM } from '../native/runtime-platform';
 import { CREDENTIAL_BACKEND } from './credential-backend';
+import { provideCredentialStore } from './credential-store.providers';
 import { CredentialStoreService } from './credential-store.service';
 import { KeyValueDb } from './key-value-db';
 import { MemoryCredentialBackend } from './memory-credential-backend';
+import { SecureStorageCredentialBackend } from './secure-storage-credential-backend';
 import { WebCryptoCredentialBackend } from './web-crypto-credential-backend';
 
 class MapDb implements KeyValueDb {
@@ -85,5 +89,21 @@ describe('CredentialStoreService', () => {
     expect(seen).toEqual(['new-token', null]);
     expect(store.get('token')).toBeNull();
     expect(backend.entries.has('token')).toBe(false);
+  });
+});
+
+describe('provideCredentialStore', () => {
+  it.each([
+    [true, SecureStorageCredentialBackend],
+    [false, WebCryptoCredentialBackend],
+  ])('native %s: the store keeps its entries in %O', (native, kind) => {
+    vi.stubGlobal('crypto', webcrypto);
+    vi.stubGlobal('indexedDB', {});
+    const [backend] = provideCredentialStore() as Provider[];
+    TestBed.configureTestingModule({
+      providers: [backend, { provide: RUNTIME_PLATFORM, useValue: { native, name: 'android' } }],
+    });
+    expect(TestBed.inject(CREDENTIAL_BACKEND)).toBeInstanceOf(kind);
+    vi.unstubAllGlobals();
   });
 });

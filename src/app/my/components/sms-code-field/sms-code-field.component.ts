@@ -1,5 +1,5 @@
 import { Component, input, model, output } from '@angular/core';
-import { SmsCodeControl } from '../../utils/sms-code-control';
+import { SmsCodeControl } from '../../services/sms-code-control';
 
 /** The code row of the phone and password change forms: the field and its send control. */
 @Component({

@@ -1,5 +1,5 @@
 import { Component, Input, output } from '@angular/core';
-import { TransferPhoneForm } from '../../utils/transfer-phone-form';
+import { TransferPhoneForm } from '../../services/transfer-phone-form';
 
 /** The phone road's rows: the new owner's name and number, the SMS code, and "确认转让". */
 @Component({

@@ -2,7 +2,7 @@
 // queues each payment's answer on `window.paymentApps` and reads what the app handed over.
 import { WxPayParams } from '../../../beans/order';
 import { RuntimePlatform } from '../../../services/native/runtime-platform';
-import type { AlipayAnswer, AlipayPayment, WechatPayment } from './payment-app';
+import type { AlipayAnswer, AlipayPayment, WechatPayment } from './payment-types';
 
 /** A queued WeChat answer: a value, or a failure with its reason. */
 export type WechatDoubleAnswer = { value: string } | { failure: string };
@@ -19,7 +19,7 @@ const MADE_BY_ALIPAY = JSON.stringify({
 });
 
 function double(): PaymentAppsDouble {
-  const holder = window as unknown as { paymentApps?: PaymentAppsDouble };
+  const holder = window as typeof window & { paymentApps?: PaymentAppsDouble };
   holder.paymentApps ??= { handedOver: [], wechat: [], alipay: [] };
   return holder.paymentApps;
 }

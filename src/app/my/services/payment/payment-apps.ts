@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { WxPayParams } from '../../../beans/order';
 import { RuntimePlatform } from '../../../services/native/runtime-platform';
-import type { AlipayAnswer, AlipayPayment, WechatPayment } from './payment-app';
+import type { AlipayAnswer, AlipayPayment, WechatPayment } from './payment-types';
 
 /** The package value of every WeChat payment made from an app. */
 const WECHAT_APP_PACKAGE = 'Sign=WXPay';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { NativeService } from '../../services/native.service';
-import { ImgCropperPage } from '../img-corpper/img-corpper.page';
-import { AlertService } from './alert.service';
+import { ImgCropperPage } from './img-corpper.page';
+import { AlertService } from '../services/alert.service';
 
 /** Choosing a picture and cutting a square avatar out of it, for the user's and the pets' pages. */
 @Injectable({ providedIn: 'root' })

@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, filter, map, switchMap } from 'rxjs';
 import { PageBackService } from '../../services/page-back.service';
-import { AlertService } from '../services/alert.service';
-import { Animal } from '../services/animal';
-import { AnimalService } from '../services/animal.service';
-import { ParamCheckService } from '../services/param-check.service';
+import { AlertService } from './alert.service';
+import { Animal } from './animal';
+import { AnimalService } from './animal.service';
+import { ParamCheckService } from './param-check.service';
 
 export const READ_FAILED = '读取数据失败！';
 

@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
-import { AlertService } from '../services/alert.service';
-import { SmsService } from '../services/sms.service';
+import { AlertService } from './alert.service';
+import { SmsService } from './sms.service';
 import { reasonText } from '../../utils/http-failure';
 
 export const SMS_SECONDS = 60;

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Observable, map, tap } from 'rxjs';
-import { UserProfileService } from '../services/user-profile.service';
+import { UserProfileService } from './user-profile.service';
 
 /**
  * For user-centre pages without a guard: on each showing (the query stream emits) the current

@@ -4,7 +4,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
-import { LoginDialogsService } from '../services/login-dialogs.service';
+import { LoginDialogsService } from './login-dialogs.service';
 
 /** A screen that asks for an SMS code to the number typed, then moves on to the code screen. */
 export abstract class CodeRequestScreen {

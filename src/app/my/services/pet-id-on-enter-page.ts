@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ParamCheckService } from '../services/param-check.service';
+import { ParamCheckService } from './param-check.service';
 
 /** A pet page with the pet's id in its path, checked each time the page is about to show. */
 export abstract class PetIdOnEnterPage {
