@@ -24,8 +24,6 @@ const outOfBeans = (depth) => ({
   regex: String.raw`^(\.\./){${depth}}`,
   message: 'beans/ imports nothing but beans/.',
 });
-// 'error' once the record readers have left beans/ for utils/readers/.
-const beansOnlyBeans = 'warn';
 
 module.exports = defineConfig([
   globalIgnores(['dist/', 'out-tsc/', '.angular/', 'reports/', 'test-results/', 'src/assets/']),
@@ -62,13 +60,13 @@ module.exports = defineConfig([
   {
     files: ['src/app/beans/*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [beansOnlyBeans, { patterns: [outOfBeans(1)] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outOfBeans(1)] }],
     },
   },
   {
     files: ['src/app/beans/*/**/*.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [beansOnlyBeans, { patterns: [outOfBeans(2)] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [outOfBeans(2)] }],
     },
   },
   {

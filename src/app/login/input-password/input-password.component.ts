@@ -7,7 +7,12 @@ import { NavController } from '@ionic/angular';
 import { isOk } from '../../utils/readers/api-result';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
-import { DIGITS_ONLY_PASSWORD, PASSWORD_HINT, PASSWORD_MIN, isDigitsOnly } from '../../utils/password-rules';
+import {
+  DIGITS_ONLY_PASSWORD,
+  PASSWORD_HINT,
+  PASSWORD_MIN,
+  isDigitsOnly,
+} from '../../utils/password-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { NICKNAME_HINT } from '../login-texts';
 import { LoginDialogsService } from '../services/login-dialogs.service';

@@ -7,7 +7,12 @@ import { isOk } from '../../utils/readers/api-result';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
-import { DIGITS_ONLY_PASSWORD, PASSWORD_HINT, fitsPasswordLength, isDigitsOnly } from '../../utils/password-rules';
+import {
+  DIGITS_ONLY_PASSWORD,
+  PASSWORD_HINT,
+  fitsPasswordLength,
+  isDigitsOnly,
+} from '../../utils/password-rules';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { LoginDialogsService } from '../services/login-dialogs.service';
