@@ -439,8 +439,13 @@ describe('static app', () => {
     ]) {
       const answer = await rawGet(p);
       assert.ok(!answer.body.includes('outside'), p);
+      assert.equal(answer.body, '<title>app</title>', p);
     }
-    assert.equal((await rawGet('/missing.js')).status, 404);
+    // Every other address is the app's to decide, path ids with a dot or a NUL among them.
+    for (const p of ['/missing.js', '/my/animal-detail/1.5', '/my/transfer/%00', '/x/%E0%A4%A']) {
+      const answer = await rawGet(p);
+      assert.deepEqual([answer.status, answer.body], [200, '<title>app</title>'], p);
+    }
   });
 });
 
