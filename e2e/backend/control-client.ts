@@ -199,6 +199,26 @@ export class StandInControl {
     );
   }
 
+  /**
+   * The answers of `path` wait from now: until `release`, or each for `ms` when given. The call
+   * itself is carried out at once; only its answer is late.
+   */
+  hold(path: string, ms?: number): Promise<void> {
+    return this.post('hold', ms === undefined ? { path } : { path, ms }).then(() => undefined);
+  }
+
+  /** Ends the hold of `path`; its waiting answers go out. Answers how many were waiting. */
+  release(path: string): Promise<number> {
+    return this.post<{ released: number }>('release', { path }).then((a) => a.released);
+  }
+
+  /** How many answers of `path` are waiting now. */
+  waiting(path: string): Promise<number> {
+    return this.get<{ waiting: number }>(`held?path=${encodeURIComponent(path)}`).then(
+      (a) => a.waiting,
+    );
+  }
+
   sockets(userid: number): Promise<SocketCounts> {
     return this.get<SocketCounts>(`sockets?userid=${userid}`);
   }

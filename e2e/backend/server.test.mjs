@@ -529,4 +529,31 @@ describe('control', () => {
     });
     assert.equal((await call('/Web/GetTopic', { id: 1 })).err, '话题不存在');
   });
+
+  it('holds the answers of an operation until released, or each for a given time', async () => {
+    const path = encodeURIComponent('/Web/GetTopic');
+    await control('hold', { path: '/Web/GetTopic' });
+    let answered = 0;
+    const late = [1, 2].map(() => call('/Web/GetTopic', { id: 1 }).then((a) => (answered++, a)));
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(answered, 0);
+    assert.equal((await control(`held?path=${path}`)).waiting, 2);
+    // Another operation is not held.
+    assert.equal((await call('/Web/GetPet', { id: 1 })).status, 200);
+    assert.equal((await control('release', { path: '/Web/GetTopic' })).released, 2);
+    for (const a of await Promise.all(late)) assert.equal(a.err, '话题不存在');
+    assert.equal((await control(`held?path=${path}`)).waiting, 0);
+
+    await control('hold', { path: '/Web/GetTopic', ms: 300 });
+    const started = Date.now();
+    assert.equal((await call('/Web/GetTopic', { id: 1 })).err, '话题不存在');
+    assert.ok(Date.now() - started >= 290, 'answered after the given time');
+    const pending = call('/Web/GetTopic', { id: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    await control('reset');
+    assert.equal((await pending).err, '话题不存在');
+    const quick = Date.now();
+    await call('/Web/GetTopic', { id: 1 });
+    assert.ok(Date.now() - quick < 250, 'a reset ends the hold');
+  });
 });
