@@ -178,6 +178,14 @@ export class StandInControl {
     return this.post<{ delivered: number }>('push', { userid, frame }).then((a) => a.delivered);
   }
 
+  /**
+   * Breaks the user's open sockets off, as a lost network would; for `ms` after that no socket can
+   * be opened. Answers how many were broken off.
+   */
+  dropSockets(userid: number, ms = 0): Promise<number> {
+    return this.post<{ dropped: number }>('drop', { userid, ms }).then((a) => a.dropped);
+  }
+
   /** The last code sent to the phone for that purpose, or null. */
   smsCode(phone: string, type: 'login' | 'register' | 'forgot'): Promise<string | null> {
     const q = new URLSearchParams({ phone, type });

@@ -242,6 +242,11 @@ const post = {
     );
     return { delivered: ctx.sockets.push(uid, b.frame) };
   },
+  drop(ctx, b) {
+    const id = userId(ctx.state, b.userid);
+    need(b.ms === undefined || (Number.isInteger(b.ms) && b.ms >= 0), 'ms must be a whole number');
+    return { dropped: ctx.sockets.drop(id, b.ms ?? 0) };
+  },
   payAfter(ctx, b) {
     need(Number.isInteger(b.queries) && b.queries >= 1, 'queries must be a whole number from 1');
     if (b.id === undefined) {

@@ -67,6 +67,7 @@ export function emptyState() {
     },
     overrides: /** @type {Map<string, Override>} */ (new Map()), // operation path -> answer for its next call
     holds: /** @type {Map<string, Hold>} */ (new Map()), // operation path -> its answers held back
+    unreachableUntil: 0, // time before which no socket opens
     sockets: /** @type {Map<number, Set<WebSocket>>} */ (new Map()), // user id -> open sockets
     socketCloses: /** @type {Map<number, number>} */ (new Map()), // user id -> closes counted
   };
