@@ -47,7 +47,6 @@ export class ScanDetailPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly life = pageLife();
 
-  readonly networkText = NETWORK_FAILURE_TEXT;
   status = PetStatus.Normal;
   /** The socket was lost while waiting and is not open again yet. */
   unreachable = false;
@@ -65,6 +64,10 @@ export class ScanDetailPage implements OnDestroy {
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((query) => void this.wantPet(query));
+  }
+
+  get networkText(): string {
+    return NETWORK_FAILURE_TEXT;
   }
 
   get waiting(): boolean {
