@@ -20,6 +20,7 @@ import { attachSockets } from './sockets.mjs';
 import { operations } from './ops/index.mjs';
 import { handleControl } from './control.mjs';
 import { seedDemo } from './demo.mjs';
+import { releaseAll, whileHeld } from './holds.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -92,6 +93,7 @@ export async function start({
     sockets,
     reset: () => {
       for (const set of ctx.state.sockets.values()) for (const ws of set) ws.terminate();
+      releaseAll(ctx.state);
       ctx.state = emptyState();
     },
   });
@@ -175,18 +177,28 @@ async function handle(ctx, appDir, req, res) {
 async function handleOperation(ctx, req, res, p) {
   const op = Object.hasOwn(operations, p) ? operations[p] : undefined;
   const raw = await readBody(req);
+  const state = ctx.state;
+  // The call has done its work; a held operation's answer waits.
+  /**
+   * @param {number} status
+   * @param {object} body
+   */
+  const reply = async (status, body) => {
+    await whileHeld(state, p);
+    sendJson(res, status, body);
+  };
   const override = ctx.state.overrides.get(p);
   if (override) {
     ctx.state.overrides.delete(p);
     if (override.status && override.status !== 200) {
-      return sendJson(res, override.status, {
+      return reply(override.status, {
         result: false,
         err: override.err ?? 'HTTP ' + override.status,
       });
     }
-    return sendJson(res, 200, { result: false, err: override.err ?? '操作失败' });
+    return reply(200, { result: false, err: override.err ?? '操作失败' });
   }
-  if (!op) return sendJson(res, 404, { result: false, err: '接口不存在' });
+  if (!op) return reply(404, { result: false, err: '接口不存在' });
 
   const token = bearer(req);
   const userId = token ? ctx.state.tokens.get(token) : undefined;
@@ -199,9 +211,9 @@ async function handleOperation(ctx, req, res, p) {
   try {
     // A required user was checked above.
     const answer = await op.handler(/** @type {SignedInContext} */ (call));
-    sendJson(res, 200, { result: true, err: '', ...answer });
+    await reply(200, { result: true, err: '', ...answer });
   } catch (e) {
-    if (e instanceof Refusal) return sendJson(res, 200, { result: false, err: e.err });
+    if (e instanceof Refusal) return reply(200, { result: false, err: e.err });
     throw e;
   }
 }

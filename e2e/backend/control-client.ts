@@ -178,6 +178,14 @@ export class StandInControl {
     return this.post<{ delivered: number }>('push', { userid, frame }).then((a) => a.delivered);
   }
 
+  /**
+   * Breaks the user's open sockets off, as a lost network would; for `ms` after that no socket can
+   * be opened. Answers how many were broken off.
+   */
+  dropSockets(userid: number, ms = 0): Promise<number> {
+    return this.post<{ dropped: number }>('drop', { userid, ms }).then((a) => a.dropped);
+  }
+
   /** The last code sent to the phone for that purpose, or null. */
   smsCode(phone: string, type: 'login' | 'register' | 'forgot'): Promise<string | null> {
     const q = new URLSearchParams({ phone, type });
@@ -196,6 +204,26 @@ export class StandInControl {
   payAfter(queries: number, id?: number): Promise<void> {
     return this.post('payAfter', id === undefined ? { queries } : { queries, id }).then(
       () => undefined,
+    );
+  }
+
+  /**
+   * The answers of `path` wait from now: until `release`, or each for `ms` when given. The call
+   * itself is carried out at once; only its answer is late.
+   */
+  hold(path: string, ms?: number): Promise<void> {
+    return this.post('hold', ms === undefined ? { path } : { path, ms }).then(() => undefined);
+  }
+
+  /** Ends the hold of `path`; its waiting answers go out. Answers how many were waiting. */
+  release(path: string): Promise<number> {
+    return this.post<{ released: number }>('release', { path }).then((a) => a.released);
+  }
+
+  /** How many answers of `path` are waiting now. */
+  waiting(path: string): Promise<number> {
+    return this.get<{ waiting: number }>(`held?path=${encodeURIComponent(path)}`).then(
+      (a) => a.waiting,
     );
   }
 

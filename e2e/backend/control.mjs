@@ -8,6 +8,7 @@ import { createReply } from './ops/replies.mjs';
 import { createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
 import { demoSeeded, seedDemo } from './demo.mjs';
+import { release } from './holds.mjs';
 
 /**
  * @typedef {import('./types.js').Context} Context
@@ -241,6 +242,11 @@ const post = {
     );
     return { delivered: ctx.sockets.push(uid, b.frame) };
   },
+  drop(ctx, b) {
+    const id = userId(ctx.state, b.userid);
+    need(b.ms === undefined || (Number.isInteger(b.ms) && b.ms >= 0), 'ms must be a whole number');
+    return { dropped: ctx.sockets.drop(id, b.ms ?? 0) };
+  },
   payAfter(ctx, b) {
     need(Number.isInteger(b.queries) && b.queries >= 1, 'queries must be a whole number from 1');
     if (b.id === undefined) {
@@ -266,6 +272,24 @@ const post = {
     ctx.state.overrides.set(b.path, { status: b.status, err: b.err });
     return {};
   },
+  hold(ctx, b) {
+    need(
+      typeof b.path === 'string' && OPERATION_PATH.test(b.path),
+      'path must be an operation path such as /Web/GetNFCData',
+    );
+    need(
+      b.ms === undefined || (Number.isInteger(b.ms) && b.ms >= 0),
+      'ms must be a whole number of milliseconds',
+    );
+    const held = ctx.state.holds.get(b.path);
+    if (held) held.ms = b.ms ?? null;
+    else ctx.state.holds.set(b.path, { ms: b.ms ?? null, waiting: new Set() });
+    return {};
+  },
+  release(ctx, b) {
+    need(typeof b.path === 'string', 'path is required');
+    return { released: release(ctx.state, b.path) };
+  },
 };
 
 /** @type {Record<string, (ctx: Context, query: URLSearchParams) => Answer>} */
@@ -279,6 +303,9 @@ const get = {
       open: ctx.state.sockets.get(id)?.size ?? 0,
       closed: ctx.state.socketCloses.get(id) ?? 0,
     };
+  },
+  held(ctx, q) {
+    return { waiting: ctx.state.holds.get(q.get('path') ?? '')?.waiting.size ?? 0 };
   },
   state: (ctx) => dump(ctx.state),
 };

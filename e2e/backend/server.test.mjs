@@ -439,8 +439,13 @@ describe('static app', () => {
     ]) {
       const answer = await rawGet(p);
       assert.ok(!answer.body.includes('outside'), p);
+      assert.equal(answer.body, '<title>app</title>', p);
     }
-    assert.equal((await rawGet('/missing.js')).status, 404);
+    // Every other address is the app's to decide, path ids with a dot or a NUL among them.
+    for (const p of ['/missing.js', '/my/animal-detail/1.5', '/my/transfer/%00', '/x/%E0%A4%A']) {
+      const answer = await rawGet(p);
+      assert.deepEqual([answer.status, answer.body], [200, '<title>app</title>'], p);
+    }
   });
 });
 
@@ -523,5 +528,32 @@ describe('control', () => {
       err: '服务器忙',
     });
     assert.equal((await call('/Web/GetTopic', { id: 1 })).err, '话题不存在');
+  });
+
+  it('holds the answers of an operation until released, or each for a given time', async () => {
+    const path = encodeURIComponent('/Web/GetTopic');
+    await control('hold', { path: '/Web/GetTopic' });
+    let answered = 0;
+    const late = [1, 2].map(() => call('/Web/GetTopic', { id: 1 }).then((a) => (answered++, a)));
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(answered, 0);
+    assert.equal((await control(`held?path=${path}`)).waiting, 2);
+    // Another operation is not held.
+    assert.equal((await call('/Web/GetPet', { id: 1 })).status, 200);
+    assert.equal((await control('release', { path: '/Web/GetTopic' })).released, 2);
+    for (const a of await Promise.all(late)) assert.equal(a.err, '话题不存在');
+    assert.equal((await control(`held?path=${path}`)).waiting, 0);
+
+    await control('hold', { path: '/Web/GetTopic', ms: 300 });
+    const started = Date.now();
+    assert.equal((await call('/Web/GetTopic', { id: 1 })).err, '话题不存在');
+    assert.ok(Date.now() - started >= 290, 'answered after the given time');
+    const pending = call('/Web/GetTopic', { id: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    await control('reset');
+    assert.equal((await pending).err, '话题不存在');
+    const quick = Date.now();
+    await call('/Web/GetTopic', { id: 1 });
+    assert.ok(Date.now() - quick < 250, 'a reset ends the hold');
   });
 });

@@ -9,6 +9,11 @@ export function attachSockets(server, ctx) {
   const wss = new WebSocketServer({ noServer: true });
 
   server.on('upgrade', (req, socket, head) => {
+    // Unreachable for now: the connection fails before it opens.
+    if (Date.now() < ctx.state.unreachableUntil) {
+      socket.destroy();
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const token = url.searchParams.get('token');
@@ -50,6 +55,19 @@ export function attachSockets(server, ctx) {
           n++;
         }
       }
+      return n;
+    },
+    /**
+     * Breaks every open socket of a user off, as a lost network would; for `ms` after that no
+     * socket can be opened.
+     * @param {number} userId
+     * @param {number} ms
+     */
+    drop(userId, ms) {
+      const set = ctx.state.sockets.get(userId) ?? new Set();
+      ctx.state.unreachableUntil = Date.now() + ms;
+      const n = set.size;
+      for (const ws of [...set]) ws.terminate();
       return n;
     },
     closeAll() {

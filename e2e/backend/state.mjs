@@ -12,6 +12,7 @@
  * @typedef {import('./types.js').SmsRecord} SmsRecord
  * @typedef {import('./types.js').OrderRecord} OrderRecord
  * @typedef {import('./types.js').Override} Override
+ * @typedef {import('./types.js').Hold} Hold
  * @typedef {import('ws').WebSocket} WebSocket
  * @typedef {import('./types.js').State} State
  */
@@ -66,6 +67,8 @@ export function emptyState() {
       order: 1,
     },
     overrides: /** @type {Map<string, Override>} */ (new Map()), // operation path -> answer for its next call
+    holds: /** @type {Map<string, Hold>} */ (new Map()), // operation path -> its answers held back
+    unreachableUntil: 0, // time before which no socket opens
     sockets: /** @type {Map<number, Set<WebSocket>>} */ (new Map()), // user id -> open sockets
     socketCloses: /** @type {Map<number, number>} */ (new Map()), // user id -> closes counted
   };

@@ -79,7 +79,8 @@ async function send(res, file, method) {
 }
 
 /**
- * Serves root/urlPath, or index.html for paths without a file (routes of the app).
+ * Serves root/urlPath, or index.html for every other address: the app then decides what it shows,
+ * also for a path id such as "1.5", a missing asset or a path that may not be served.
  * @param {ServerResponse} res
  * @param {string} root
  * @param {string} urlPath
@@ -87,19 +88,10 @@ async function send(res, file, method) {
  */
 export async function serveStatic(res, root, urlPath, method) {
   const full = resolveInside(root, urlPath);
-  if (!full) {
-    res.writeHead(403, { 'content-type': 'text/plain' });
-    res.end('forbidden');
-    return;
-  }
-  const found = (await fileIfExists(full)) ?? (await fileIfExists(path.join(full, 'index.html')));
+  const found = full
+    ? ((await fileIfExists(full)) ?? (await fileIfExists(path.join(full, 'index.html'))))
+    : null;
   if (found) return send(res, found, method);
-  // A missing asset (has an extension) is a 404; anything else is a route of the app.
-  if (path.extname(full)) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('not found');
-    return;
-  }
   const index = await fileIfExists(path.join(path.resolve(root), 'index.html'));
   if (!index) {
     res.writeHead(404, { 'content-type': 'text/plain' });

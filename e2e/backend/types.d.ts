@@ -164,6 +164,12 @@ export interface OrderRecord {
   paidAfter: number | null;
 }
 
+/** Answers of an operation held back: until released, or each for `ms` when that is set. */
+export interface Hold {
+  ms: number | null;
+  waiting: Set<() => void>;
+}
+
 /** The next answer of an operation, set through the control interface. */
 export interface Override {
   status?: number;

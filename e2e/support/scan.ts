@@ -25,6 +25,23 @@ export async function openScanPage(page: Page, query = ''): Promise<Locator> {
   return scanPage(page);
 }
 
+/** Reader sessions of the doubles still open: none once every scan page has closed. */
+export function readerSessions(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const doubles = (window as Partial<Doubled>).scanDoubles;
+    return (doubles?.qr.openSessions ?? 0) + (doubles?.nfc.openSessions ?? 0);
+  });
+}
+
+/** Opens the scan page from the check tab's "扫一扫", the tab shell below it. */
+export async function openScanPageFromTab(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.locator('app-tab-check').getByRole('button', { name: '扫一扫' }).click();
+  await expect(page).toHaveURL(/\/check\/scan$/);
+  await expect.poll(() => qrSessions(page)).toBe(1);
+  return scanPage(page);
+}
+
 function qrSessions(page: Page): Promise<number> {
   return page.evaluate(() => (window as Partial<Doubled>).scanDoubles?.qr.openSessions ?? 0);
 }

@@ -93,6 +93,35 @@ test.describe('chip renewal', () => {
     );
   });
 
+  test('the renewal page left while the WeChat order is made: no payment overlay on the page below, nothing handed over', async ({
+    page,
+    backend,
+  }) => {
+    const { detail } = await openDetail(page, backend);
+    await detail.getByRole('button', { name: '续费' }).click();
+    const renew = shownPage(page, 'app-renew');
+    await settled(page, 3);
+    await renew.getByRole('radio', { name: /微信/ }).click();
+    await backend.hold('/Pay/GetWxOrder');
+    await renew.getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => backend.waiting('/Pay/GetWxOrder')).toBe(1);
+    // The order request's overlay covers the page: the system's back leaves it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my\/animal-detail\/\d+$/);
+    await settled(page, 2);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/Pay/GetWxOrder');
+    await backend.release('/Pay/GetWxOrder');
+    await answered;
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: '支付中，请稍候' })).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await handedOver(page)).toEqual([]);
+    // The order stays for the orders page.
+    expect((await orders(backend)).map((o) => o.status)).toEqual(['待付款']);
+    await expect(detail.locator('.validity')).toHaveText('已暂停使用 待续费');
+    await snap(page, 'renew-left');
+  });
+
   test('a payment not made opens the order list, where the order is cancelled or paid again', async ({
     page,
     backend,

@@ -4,18 +4,97 @@ import {
   dialogShown,
   holdTag,
   openScanPage,
+  openScanPageFromTab,
   openedInBrowserTab,
+  readerSessions,
   resultDialog,
   scannerCalls,
   scanPage,
   showQr,
   toNfcTab,
 } from '../support/scan';
-import { topPage } from '../support/app';
+import { Page } from '@playwright/test';
+import { settled, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { signInBySms } from '../support/sign-in';
 
 const OWNER = '13900001111';
+
+const CHECK = '/Web/GetNFCData';
+
+/** Every chip check the page sends from now on. */
+function chipChecks(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === CHECK) sent.push(r.postDataJSON().nfctag);
+  });
+  return sent;
+}
+
+test.describe('scan page left or covered while a read is handled', () => {
+  test('left during a slow chip check, bound or unbound: the tab shell stays and nothing opens', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await backend.createUser({ phone: OWNER, nickname: '主人' });
+    const pet = await backend.createPet({ owner: owner.id, name: '团子' });
+    await backend.createChip({ nfcid: '04:A1', nfctag: 'BOUND1', nfcpwd: '1', petid: pet.id });
+    await backend.createChip({ nfcid: '04:A2', nfctag: 'FREE02', nfcpwd: '1' });
+    for (const code of ['BOUND1', 'FREE02']) {
+      await openScanPageFromTab(page);
+      await backend.hold(CHECK);
+      await showQr(page, `https://${DOMAIN}/pet/${code}`);
+      await expect.poll(() => backend.waiting(CHECK)).toBe(1);
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(page).toHaveURL(/\/main\/tabs\/tab-check$/);
+      await settled(page, 1);
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CHECK);
+      await backend.release(CHECK);
+      await answered;
+      // Long enough for the old answer to have led somewhere.
+      await page.waitForTimeout(800);
+      await expect(page, code).toHaveURL(/\/main\/tabs\/tab-check$/);
+      await expect(page.locator('ion-tabs')).toBeVisible();
+      await expect(resultDialog(page)).toHaveCount(0);
+      await expect(page.locator('app-index, app-animal-profile')).toHaveCount(0);
+      expect(await readerSessions(page)).toBe(0);
+    }
+  });
+
+  test('a read while the page it opened covers it changes nothing; shown again, it reads', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await backend.createUser({ phone: OWNER, nickname: '主人' });
+    const pet = await backend.createPet({ owner: owner.id, name: '团子' });
+    const other = await backend.createPet({ owner: owner.id, name: '豆豆' });
+    await backend.createChip({ nfcid: '04:B1', nfctag: 'BOUND1', nfcpwd: '1', petid: pet.id });
+    await backend.createChip({ nfcid: '04:B2', nfctag: 'BOUND2', nfcpwd: '1', petid: other.id });
+    await backend.createChip({ nfcid: '04:B3', nfctag: 'FREE03', nfcpwd: '1' });
+    const sent = chipChecks(page);
+    await openScanPageFromTab(page);
+    await showQr(page, `https://${DOMAIN}/pet/BOUND1`);
+    await expect(page).toHaveURL(`/animal/index?id=${pet.id}`);
+    await settled(page, 3);
+    for (const code of ['BOUND2', 'FREE03']) await showQr(page, `https://${DOMAIN}/pet/${code}`);
+    await page.waitForTimeout(800);
+    expect(sent).toEqual(['BOUND1']);
+    await expect(page).toHaveURL(`/animal/index?id=${pet.id}`);
+    await expect(resultDialog(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('/check/scan');
+    await settled(page, 2);
+    await showQr(page, `https://${DOMAIN}/pet/BOUND2`);
+    await expect(page).toHaveURL(`/animal/index?id=${other.id}`);
+    expect(sent).toEqual(['BOUND1', 'BOUND2']);
+    await page.goBack();
+    await settled(page, 2);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await settled(page, 1);
+    expect(await readerSessions(page)).toBe(0);
+  });
+});
 
 test.describe('scan road', () => {
   test('a bound chip held to the phone opens its animal home page', async ({ page, backend }) => {
@@ -63,8 +142,9 @@ test.describe('scan road', () => {
       nfctag: 'FREE01',
     });
     await expect(page.getByLabel('芯片ID')).toHaveValue('FREE01');
-    // The registration page took the scan page's place.
+    // The registration page took the scan page's place, and its readers have stopped.
     await expect(page.locator('app-scan')).toHaveCount(0);
+    expect(await readerSessions(page)).toBe(0);
   });
 
   test('a void and an expired chip are reported, and the scan goes on', async ({

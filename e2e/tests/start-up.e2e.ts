@@ -1,4 +1,4 @@
-import { navigateInApp } from '../support/app';
+import { navigateInApp, settled, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
@@ -17,6 +17,27 @@ test.describe('start-up', () => {
     await page.goto('/message/message-type');
     await expect(page.locator('app-message-type')).toBeAttached();
     await expect(page).toHaveURL(/\/message\/message-type$/);
+  });
+
+  test('a cold start at an address without a page opens the tab shell', async ({ page }) => {
+    for (const address of [
+      '/nowhere',
+      '/x/1.5',
+      '/my',
+      '/check',
+      '/lost',
+      '/animal',
+      '/message',
+      '/my/animal-detail',
+      '/my/transfer',
+    ]) {
+      await page.goto(address);
+      await expect(page, address).toHaveURL(/\/main\/tabs\/tab-check$/);
+      await expect(page.locator('app-tab-check .menu'), address).toHaveCount(4);
+      await settled(page, 1);
+      await expect(topPage(page).locator('ion-tabs')).toBeVisible();
+    }
+    await page.screenshot({ path: 'test-results/cold-start-nowhere.png' });
   });
 
   test('once the first screen is drawn, the other areas load in the background', async ({

@@ -136,6 +136,42 @@ test.describe('transfer road', () => {
     await phone.close();
   });
 
+  test('the receiver whose socket is lost: the network text, a new socket, and the outcome still arrives', async ({
+    page,
+    backend,
+  }) => {
+    const owner = await backend.createUser({ phone: OWNER, nickname: '原主人' });
+    const receiver = await backend.createUser({ phone: RECEIVER, nickname: '新主人' });
+    const pet = await backend.createPet({ owner: owner.id, name: '团子' });
+    await signInBySms(page, backend, RECEIVER);
+    await openScanPage(page);
+    await showQr(page, `{"type":"0","animalTransferData":{"petId":${pet.id}}}`);
+    const receiving = receivingPage(page);
+    await expect(receiving.getByText('等待主人确认转让中')).toBeVisible();
+    // The page's socket beside the app's message channel.
+    const open = () => backend.sockets(receiver.id).then((s) => s.open);
+    await expect.poll(open).toBe(2);
+
+    expect(await backend.dropSockets(receiver.id, 2500)).toBe(2);
+    const network = receiving.getByRole('alert');
+    await expect(network).toHaveText('未连接网络或者服务器出现错误，请稍候再试。');
+    await expect(receiving.getByText('等待主人确认转让中')).toBeVisible();
+    await settled(page, 2);
+    await page.screenshot({ path: 'test-results/transfer-receiving-unreachable.png' });
+    // Reachable again, the page is back on a socket of its own.
+    await expect(network).toHaveCount(0, { timeout: 8000 });
+    await expect.poll(open, { timeout: 8000 }).toBe(2);
+
+    const token = await backend.token(owner.id);
+    const sent = await page.request.post('/Web/TransferPet', {
+      data: { id: pet.id, userid: receiver.id },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect((await sent.json()).result).toBe(true);
+    await expect(receiving.getByText('转让成功')).toBeVisible();
+    await expect.poll(open).toBe(1);
+  });
+
   test('by phone: an SMS code to the new owner, his confirmation, the transfer', async ({
     page,
     backend,

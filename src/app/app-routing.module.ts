@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { NO_SUCH_PAGE } from './area-root.route';
 import { FirstScreenPreloadingStrategy } from './services/first-screen-preloading.strategy';
 
 // Matched in this order; every area loads on first use, and all load in the background once the first screen is drawn.
@@ -29,6 +30,7 @@ const routes: Routes = [
     path: 'about',
     loadChildren: () => import('./my/about/about.module').then((m) => m.AboutPageModule),
   },
+  NO_SUCH_PAGE,
 ];
 
 @NgModule({

@@ -66,6 +66,16 @@ export class FakePageSockets {
   push(frame: object | string): void {
     this.opened.at(-1)?.next(typeof frame === 'string' ? frame : JSON.stringify(frame));
   }
+
+  /** The latest socket is lost, as when the network goes or the backend restarts. */
+  drop(): void {
+    this.opened.at(-1)?.error(new Event('error'));
+  }
+
+  /** Sockets opened and not closed yet. */
+  get open(): number {
+    return this.opened.length - this.closed;
+  }
 }
 
 /** One of the two owner's transfer pages for pet `id`, after its first showing. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { flushMicrotasks } from '../../../testing/async';
+import { flushMicrotasks, held } from '../../../testing/async';
 import { ionicFakes } from '../../../testing/ionic-fakes';
 import { FakePageSockets } from '../../../testing/transfer-pages';
 import { AnimalService } from '../../my/services/animal.service';
@@ -10,7 +10,7 @@ import { RequestService } from '../../my/services/request.service';
 import { ControlKitService } from '../../services/control-kit.service';
 import { PageBackService } from '../../services/page-back.service';
 import { WebapiService } from '../../services/webapi.service';
-import { PetStatus, ScanDetailPage } from './scan-detail.page';
+import { PetStatus, ScanDetailPage, reconnectDelay } from './scan-detail.page';
 
 const PET = {
   result: true,
@@ -69,7 +69,10 @@ async function open(
     [...el.querySelectorAll('ion-item')].map((item) => item.textContent?.replace(/\s+/g, ''));
   const text = () => el.textContent ?? '';
   const page = fixture.componentInstance;
+  const fire = (event: 'ionViewWillLeave' | 'ionViewWillEnter') =>
+    el.dispatchEvent(new CustomEvent(event));
   return {
+    fire,
     fixture,
     page,
     el,
@@ -87,7 +90,14 @@ async function open(
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+type Screen = Awaited<ReturnType<typeof open>>;
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const NETWORK = '未连接网络或者服务器出现错误，请稍候再试。';
 
 describe('ScanDetailPage', () => {
   it.each([{ petId: '12' }, { petId: 12 }])(
@@ -198,5 +208,86 @@ describe('ScanDetailPage', () => {
   ])('sex, neuter state and weight %j', async (fields, shown) => {
     const s = await open(undefined, undefined, { ...PET, ...fields });
     expect(s.rows().filter((r) => /性别|绝育|体重/.test(r ?? ''))).toEqual(shown);
+  });
+
+  it.each([
+    ['closed', (s: Screen) => s.fixture.destroy()],
+    ['covered', (s: Screen) => s.fire('ionViewWillLeave')],
+  ])('the page %s before WantPet answers: no socket, no state', async (_n, go) => {
+    const want = held();
+    const s = await open(undefined, want.promise);
+    go(s);
+    want.release({ result: true, err: '' });
+    await flushMicrotasks();
+    expect(s.sockets.opened).toHaveLength(0);
+    expect(s.page.status).toBe(PetStatus.Normal);
+  });
+
+  it('shown again while its first WantPet is out: once the owner confirmed, the late answer changes nothing', async () => {
+    const first = held();
+    const s = await open(undefined, first.promise);
+    s.fire('ionViewWillLeave');
+    s.webapi.WantPet.mockResolvedValueOnce({ result: true, err: '' });
+    s.queryParams.next({ petId: '12' });
+    s.fire('ionViewWillEnter');
+    await s.settle();
+    s.sockets.push({ type: 'getpet', petid: 12 });
+    await s.settle();
+    expect(s.page.status).toBe(PetStatus.OwnerConfirmed);
+    first.release({ result: true, err: '' });
+    await s.settle();
+    expect(s.text()).toContain('转让成功');
+    expect(s.sockets.opened).toHaveLength(1);
+    expect(s.sockets.open).toBe(0);
+  });
+
+  it('a lost socket is reopened ever later while waiting, with the network text until it opens', async () => {
+    const s = await open();
+    vi.useFakeTimers();
+    const lose = async () => {
+      s.sockets.drop();
+      await s.settle();
+    };
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      s.fixture.detectChanges();
+    };
+    await lose();
+    expect(s.text()).toContain(NETWORK);
+    expect(s.text()).toContain('等待主人确认转让中');
+    for (const [attempt, delay] of [1000, 2000, 4000].entries()) {
+      await wait(delay - 1);
+      expect(s.sockets.opened).toHaveLength(attempt + 1);
+      await wait(1);
+      expect(s.sockets.opened).toHaveLength(attempt + 2);
+      expect(s.text()).toContain(NETWORK);
+      if (attempt < 2) await lose();
+    }
+    s.sockets.push('wsopen');
+    await s.settle();
+    expect(s.text()).not.toContain(NETWORK);
+    // Open again, the next loss starts from the shortest wait.
+    await lose();
+    await wait(1000);
+    expect(s.sockets.opened).toHaveLength(5);
+    s.sockets.push({ type: 'getpet', petid: 12 });
+    await s.settle();
+    expect(s.text()).not.toContain(NETWORK);
+    expect(s.sockets.open).toBe(0);
+    expect([reconnectDelay(5), reconnectDelay(9)]).toEqual([30_000, 30_000]);
+  });
+
+  it('a socket lost while the page is covered or closed is not reopened', async () => {
+    const s = await open();
+    vi.useFakeTimers();
+    s.sockets.drop();
+    s.fire('ionViewWillLeave');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.sockets.opened).toHaveLength(1);
+    s.fire('ionViewWillEnter');
+    s.sockets.drop();
+    s.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.sockets.opened).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, provideRouter } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { flushMicrotasks } from '../../../testing/async';
+import { flushMicrotasks, held } from '../../../testing/async';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { AnimalService } from '../../my/services/animal.service';
 import { ControlKitService } from '../../services/control-kit.service';
@@ -172,7 +172,7 @@ describe('CheckScanPage', () => {
 
   it.each([
     ['without from', undefined, '/my/animal-profile', true],
-    ['from the registration card', '/my/animal-profile', '/my/animal-profile', false],
+    ['from the registration card', '/my/animal-profile', '/my/animal-profile', true],
     ['from a pet page', '/my/animal-profile?id=12', '/my/animal-profile?id=12', false],
     ['from another address', 'https://evil.example/my/animal-profile', '/my/animal-profile', true],
     ['from another page', '/my/settings', '/my/animal-profile', true],
@@ -190,6 +190,59 @@ describe('CheckScanPage', () => {
       expect(s.animals.initAnimal).toHaveBeenCalledTimes(reset ? 1 : 0);
     },
   );
+
+  const leave = (s: Screen) =>
+    s.fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+  it.each([
+    ['a bound chip, the page covered', bound, leave],
+    ['an unbound chip, the page covered', unbound, leave],
+    ['a bound chip, the page closed', bound, (s: Screen) => s.fixture.destroy()],
+    ['a transport failure, the page covered', new Error('offline'), leave],
+  ])('look-up, %s while the check runs: nothing opens, nothing asks', async (_n, answer, go) => {
+    const s = await open({}, { [UNREGISTERED_CHIP]: true });
+    const slow = held();
+    s.webapi.GetNFCData.mockReturnValue(slow.promise);
+    s.qr.text(PET + 'ab1');
+    await flushMicrotasks();
+    go(s);
+    if (answer instanceof Error) slow.fail(answer);
+    else slow.release(answer);
+    await flushMicrotasks();
+    expect(s.messages()).toEqual([]);
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+    expect(s.animals.initAnimal).not.toHaveBeenCalled();
+  });
+
+  it('look-up, covered while the unbound question is open: "确定" leads nowhere', async () => {
+    const s = await open();
+    const answer = held<boolean>();
+    s.dialog.present.mockReturnValueOnce(answer.promise);
+    await scanChip(s, unbound);
+    leave(s);
+    answer.release(true);
+    await flushMicrotasks();
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('reads that come while the page is covered are dropped; shown again, it reads', async () => {
+    const s = await open();
+    s.webapi.GetNFCData.mockResolvedValue(bound);
+    leave(s);
+    s.qr.text(PET + 'ab1');
+    s.qr.text('{"type":"0","animalTransferData":{"petId":12}}');
+    s.page.handleTabClick(ScanMode.NFC);
+    s.nfc.tag(chipTag('www.orvanti.example/pet/AB', 'A-ID:AB'));
+    await flushMicrotasks();
+    expect(s.webapi.GetNFCData).not.toHaveBeenCalled();
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+
+    s.fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    s.nfc.tag(chipTag('www.orvanti.example/pet/AB', 'A-ID:AB'));
+    await flushMicrotasks();
+    expect(s.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/animal/index', {
+      queryParams: { id: 12 },
+    });
+  });
 
   it.each([false, undefined])(
     'look-up, an unbound chip answered %s: nothing happens',

@@ -15,6 +15,7 @@ import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { WebapiService } from '../../services/webapi.service';
 import { NfcUtil } from '../../utils/nfc.util';
 import { QrCodeReader } from '../../utils/readers/qr-code-reader';
+import { pageLife } from '../../utils/page-life';
 import { ScanResDialogController } from '../scan-res-dialog/scan-res-dialog.controller';
 import { BROWSER_TAB } from '../services/browser-tab';
 import { CheckScanPageService, ScanMode } from '../services/check-scan-page.service';
@@ -66,6 +67,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly pageBack = inject(PageBackService);
   private readonly router = inject(Router);
+  private readonly life = pageLife();
   private stopLifecycle: (() => void)[] = [];
 
   params: CheckScanPageParams = {};
@@ -135,6 +137,11 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   onNFCTagFound(tag: NfcTagData | null | undefined): void {
+    // Covered by the page it opened, the page leads nowhere else until it shows again.
+    if (!this.life.live) {
+      console.log('NFC tag dropped: the scan page is not showing');
+      return;
+    }
     if (this.activeTab !== ScanMode.NFC || !tag) {
       console.log('NFC tag dropped: the NFC tab is not active');
       return;
@@ -155,6 +162,10 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   onQRCodeFound(qr: string): void {
+    if (!this.life.live) {
+      console.log('QR code dropped: the scan page is not showing');
+      return;
+    }
     if (this.activeTab !== ScanMode.QR_CODE) {
       console.log('QR code dropped: the QR tab is not active');
       return;
@@ -184,13 +195,16 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   async onAnimalCodeFound(state: CheckScanPageState): Promise<void> {
+    const still = this.life.visit();
     let answer: unknown;
     try {
       answer = await this.webapi.GetNFCData({ nfctag: state.ndefMessage ?? '' });
     } catch {
-      this.onCheckError(NETWORK_FAILURE_TEXT);
+      if (still()) this.onCheckError(NETWORK_FAILURE_TEXT);
       return;
     }
+    // Left or covered meanwhile: the answer leads nowhere.
+    if (!still()) return;
     const verdict = chipVerdict(answer);
     switch (verdict.kind) {
       case 'unreadable':
@@ -205,7 +219,7 @@ export class CheckScanPage implements OnInit, OnDestroy {
         void this.nav.navigateForward('/animal/index', { queryParams: { id: verdict.petId } });
         return;
       case 'unbound':
-        return this.toRegistration(state);
+        return this.toRegistration(state, still);
     }
   }
 
@@ -217,20 +231,18 @@ export class CheckScanPage implements OnInit, OnDestroy {
     this.pageBack.back();
   }
 
-  private async toRegistration(state: CheckScanPageState): Promise<void> {
+  private async toRegistration(state: CheckScanPageState, still: () => boolean): Promise<void> {
     const target = registrationTarget(this.router, this.params.from);
     if (this.bindMode) {
       if (target) this.continueTo(target, state);
       return;
     }
-    if ((await this.dialog.present({ message: UNREGISTERED_CHIP })) !== true) return;
-    if (target) {
-      this.continueTo(target, state);
-      return;
-    }
-    // A new animal never starts from the record of the last pet opened.
-    this.animals.initAnimal();
-    this.continueTo(this.router.createUrlTree(['/my/animal-profile']), state);
+    const answer = await this.dialog.present({ message: UNREGISTERED_CHIP });
+    if (answer !== true || !still()) return;
+    const registration = target ?? this.router.createUrlTree(['/my/animal-profile']);
+    // A new animal never starts from the record of a pet opened meanwhile.
+    if (!registration.queryParamMap.has('id')) this.animals.initAnimal();
+    this.continueTo(registration, state);
   }
 
   /** Replaces the scan page, which then closes; the chip travels as plain navigation state. */
@@ -242,9 +254,12 @@ export class CheckScanPage implements OnInit, OnDestroy {
   }
 
   private async offerAddress(url: string): Promise<void> {
+    const still = this.life.visit();
     if ((await this.dialog.present({ message: '是否打开地址「' + url + '」' })) !== true) return;
     try {
-      if (await this.browserTab.available()) {
+      const available = await this.browserTab.available();
+      if (!still()) return;
+      if (available) {
         await this.browserTab.open(url);
         return;
       }

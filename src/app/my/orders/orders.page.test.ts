@@ -186,4 +186,25 @@ describe('OrdersPage', () => {
     expect(s.page.orderFinished).toBe(false);
     expect(s.calls('/Pay/GetMyOrders')).toHaveLength(2);
   });
+
+  it('iOS: the order kept for the return to the app survives a page shown over this one; one re-check', async () => {
+    const s = await open([WECHAT_ORDER], IPHONE);
+    s.routes['/Pay/GetOrder'] = () => ({ ...WECHAT_ORDER, result: true });
+    s.apps.wechat.pay.mockReturnValue(new Promise(() => undefined));
+    await s.tapIn(0, '付款');
+    s.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    s.page.ionViewWillLeave();
+    s.query.next({});
+    s.el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await s.settle();
+    expect(s.page.flow.iosCheckOrderId).toBe(2);
+
+    vi.useFakeTimers();
+    s.apps.resume();
+    await s.run(5800);
+    expect(s.calls('/Pay/GetOrder')).toHaveLength(7);
+    s.apps.resume();
+    await s.run(10000);
+    expect(s.calls('/Pay/GetOrder')).toHaveLength(7);
+  });
 });

@@ -34,7 +34,8 @@ export class OrdersPage {
     inject(ActivatedRoute)
       .url.pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.flow.enter();
+        // An iOS WeChat order kept for the return to the app outlasts a page shown over this one.
+        this.flow.enter({ keepIosOrder: true });
         void this.load();
       });
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {

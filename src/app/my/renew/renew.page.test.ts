@@ -1,4 +1,5 @@
 import { Params } from '@angular/router';
+import { held } from '../../../testing/async';
 import { ALIPAY_MADE, paymentApps } from '../../../testing/payment-apps';
 import { createPetPage } from '../../../testing/pet-pages';
 import { RenewPage } from './renew.page';
@@ -45,7 +46,12 @@ async function open(query: Params = { chipId: '12', petId: '7' }, agent = ANDROI
     await vi.advanceTimersByTimeAsync(ms);
     s.fixture.detectChanges();
   };
-  return { ...s, apps, tiles, checked, run };
+  /** Covered by another page or closed, as the page stack tells it. */
+  const leave = () => {
+    s.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    s.page.ionViewWillLeave();
+  };
+  return { ...s, apps, tiles, checked, run, leave };
 }
 
 describe('RenewPage', () => {
@@ -201,5 +207,68 @@ describe('RenewPage', () => {
     await s.tapText('立即支付');
     expect(s.alerted()).toEqual(['获取付款结果失败，你可以稍候去“我的订单”里查看付款结果！']);
     expect(s.calls('/Pay/GetOrder')).toEqual([]);
+  });
+
+  it('"立即支付" works again while WeChat has not answered: after the iOS re-check, a new order', async () => {
+    const s = await open({ chipId: '12', petId: '7' }, IPHONE);
+    s.routes['/Pay/GetOrder'] = () => ({ result: true, status: '待付款' });
+    s.apps.wechat.pay.mockReturnValue(new Promise(() => undefined));
+    await s.tapText('微信');
+    await s.tapText('立即支付');
+    vi.useFakeTimers();
+    s.apps.resume();
+    await s.run(20000);
+    expect(s.alerted()).toEqual(['获取付款结果失败，你可以稍候去“我的订单”里查看付款结果！']);
+    vi.useRealTimers();
+    await s.tapText('立即支付');
+    expect(s.calls('/Pay/GetWxOrder')).toHaveLength(2);
+    expect(s.apps.wechat.pay).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['WeChat answers "OK"', 'weixin', 'app'],
+    ['the WeChat order is made', 'weixin', 'order'],
+    ['Alipay answers "not made"', 'alipay', 'app'],
+    ['Alipay answers with a memo', 'alipay', 'memo'],
+  ] as const)('left before %s: no overlay, no query, no alert, no page', async (_n, app, late) => {
+    const s = await open();
+    const order = held();
+    const answer = held<unknown>();
+    const path = app === 'weixin' ? '/Pay/GetWxOrder' : '/Pay/GetAliOrder';
+    const made = s.routes[path];
+    if (late === 'order') s.routes[path] = (body) => order.promise.then(() => made(body));
+    s.apps.wechat.pay.mockReturnValue(answer.promise as Promise<string>);
+    s.apps.alipay.pay.mockReturnValue(answer.promise as Promise<{ memo: string }>);
+    if (app === 'weixin') await s.tapText('微信');
+    await s.tapText('立即支付');
+    s.leave();
+    order.release(undefined);
+    answer.release(
+      app === 'weixin' ? 'OK' : late === 'memo' ? { memo: '用户中途取消' } : { result: '{}' },
+    );
+    vi.useFakeTimers();
+    await s.run(20000);
+    expect(s.apps.wechat.pay).toHaveBeenCalledTimes(
+      late === 'order' ? 0 : app === 'weixin' ? 1 : 0,
+    );
+    expect(s.fakes.loadings.created.map((l) => l.message)).not.toContain('支付中，请稍候');
+    expect(s.calls('/Pay/GetOrder')).toEqual([]);
+    expect(s.alerted()).toEqual([]);
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+    expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('iOS: a return to the app while the page is covered checks nothing; the order waits for a return while it shows', async () => {
+    const s = await open({ chipId: '12', petId: '7' }, IPHONE);
+    s.apps.wechat.pay.mockReturnValue(new Promise(() => undefined));
+    await s.tapText('微信');
+    await s.tapText('立即支付');
+    s.leave();
+    vi.useFakeTimers();
+    s.apps.resume();
+    await s.run(5000);
+    expect(s.calls('/Pay/GetOrder')).toEqual([]);
+    expect(s.fakes.loadings.created.map((l) => l.message)).not.toContain('支付中，请稍候');
+    expect(s.page.flow.iosCheckOrderId).toBe(52);
   });
 });

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/readers/whole-id';
 import { readId } from '../../utils/readers/read-fields';
@@ -41,6 +42,7 @@ export class RenewPage {
   private readonly store = inject(AnimalService);
   private readonly nav = inject(NavController);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
   readonly flow = inject(PaymentFlowService);
 
   readonly priceList: readonly RenewPrice[] = [
@@ -95,7 +97,12 @@ export class RenewPage {
     return ios;
   }
 
+  /**
+   * Makes the order and hands it to its payment app. Taps wait only for the order: a payment app
+   * that never answers leaves the button working, and each tap then makes a new order.
+   */
   pay(): Promise<void> {
+    const still = this.life.visit();
     return this.guard.run(async () => {
       if (this.chipId === null) return;
       const tile = this.priceList[this.selectedIndex];
@@ -104,17 +111,31 @@ export class RenewPage {
       try {
         if (this.payment === 'weixin') {
           const answer = await this.orders.wxPay(productid, name, tile.years);
+          // Left meanwhile: the order stays for the orders page.
+          if (!still()) return;
           const params = wxPayParamsOfNewOrder(answer);
-          await this.flow.payByWechat(readId(answer.id), params, () => this.isIOS());
+          void this.flow.payByWechat(readId(answer.id), params, () => this.isIOS());
         } else {
           const answer = await this.orders.aliPay(productid, name, tile.years);
-          if (!(await this.flow.payByAlipay(readId(answer.id), answer.alibody))) {
-            await this.nav.navigateForward('/my/orders');
-          }
+          if (!still()) return;
+          void this.payByAlipay(readId(answer.id), answer.alibody);
         }
       } catch (failure) {
-        void this.orders.alert.alert(reasonText(failure));
+        this.failed(failure, still);
       }
     });
+  }
+
+  private async payByAlipay(id: number, alibody: unknown): Promise<void> {
+    const still = this.life.visit();
+    try {
+      if (!(await this.flow.payByAlipay(id, alibody))) await this.nav.navigateForward('/my/orders');
+    } catch (failure) {
+      this.failed(failure, still);
+    }
+  }
+
+  private failed(failure: unknown, still: () => boolean): void {
+    if (still()) void this.orders.alert.alert(reasonText(failure));
   }
 }

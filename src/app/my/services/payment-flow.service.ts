@@ -4,6 +4,7 @@ import { Order, WxPayParams } from '../../beans/order';
 import { APP_LIFECYCLE } from '../../services/native/app-lifecycle.facility';
 import { isIOSUserAgent } from '../../utils/ios-agent';
 import { alipayMade, alipayOrderString } from '../../utils/readers/order-reader';
+import { pageLife } from '../../utils/page-life';
 import { OrderService } from './order.service';
 import { ALIPAY_PAYMENT, WECHAT_PAYMENT } from './payment/payment-app';
 import { WECHAT_MADE } from './payment/payment-types';
@@ -18,7 +19,8 @@ const PAY_FAILED = '支付失败：';
  * A paying page's side of a payment, provided by each such page: hands an order to the payment
  * app it was made for, reacts to the app's answer, polls the order until the backend says it is
  * paid, and re-checks once when the app comes back after an iOS WeChat payment. Only the
- * backend's paid status reaches `paid`.
+ * backend's paid status reaches `paid`. An answer that comes after its page has gone shows
+ * nothing and sends nothing: the order stays for the orders page.
  */
 @Injectable()
 export class PaymentFlowService {
@@ -27,6 +29,7 @@ export class PaymentFlowService {
   private readonly alipay = inject(ALIPAY_PAYMENT);
   private readonly checks = this.orders.statusCheck(inject(STATUS_CHECK_TIMING));
   private readonly paidSubject = new Subject<Order>();
+  private readonly life = pageLife();
 
   /** Each order that a check of this page found paid. */
   readonly paid: Observable<Order> = this.paidSubject.asObservable();
@@ -43,10 +46,10 @@ export class PaymentFlowService {
     return this.checks.finished;
   }
 
-  /** The page is shown: the flag and a kept re-check are cleared. */
-  enter(): void {
+  /** The page is shown: the flag is cleared, and a kept re-check too unless kept on purpose. */
+  enter({ keepIosOrder = false }: { keepIosOrder?: boolean } = {}): void {
     this.checks.finished = false;
-    this.iosCheckOrderId = 0;
+    if (!keepIosOrder) this.iosCheckOrderId = 0;
   }
 
   /** The page is covered or closed: its checks close their overlays and send nothing more. */
@@ -67,6 +70,7 @@ export class PaymentFlowService {
     params: WxPayParams,
     isIOS: () => boolean = () => this.isIOS(),
   ): Promise<void> {
+    const still = this.life.visit();
     const answer = this.wechat.pay(params);
     if (isIOS()) {
       this.checks.finished = false;
@@ -79,13 +83,19 @@ export class PaymentFlowService {
       console.warn('WeChat payment failed:', reason);
       return;
     }
+    if (!still()) return;
     if (value === WECHAT_MADE) void this.checkOrderStatus(orderId);
     else void this.orders.alert.alert(PAY_FAILED + value);
   }
 
-  /** Hands the order to Alipay; false when Alipay answered that the payment was not made. */
+  /**
+   * Hands the order to Alipay; false when Alipay answered that the payment was not made and the
+   * page still shows.
+   */
   async payByAlipay(orderId: number, alibody: unknown): Promise<boolean> {
+    const still = this.life.visit();
     const answer = await this.alipay.pay(alipayOrderString(alibody));
+    if (!still()) return true;
     if ('memo' in answer) {
       void this.orders.alert.alert(PAY_FAILED + answer.memo);
       return true;
@@ -96,6 +106,7 @@ export class PaymentFlowService {
   }
 
   async checkOrderStatus(orderId: number): Promise<void> {
+    if (!this.life.live) return;
     if (!(orderId > 0)) {
       void this.orders.alert.alert(CHECK_FAILED);
       return;
@@ -104,9 +115,10 @@ export class PaymentFlowService {
     if (paid) this.paidSubject.next(paid);
   }
 
+  /** A page that does not show keeps its order for a return while it shows. */
   handleAPPResume(): void {
     const id = this.iosCheckOrderId;
-    if (!(id > 0)) return;
+    if (!(id > 0) || !this.life.live) return;
     this.iosCheckOrderId = 0;
     void this.checkOrderStatus(id);
   }

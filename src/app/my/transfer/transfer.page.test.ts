@@ -1,4 +1,5 @@
 import { By } from '@angular/platform-browser';
+import { Held, held } from '../../../testing/async';
 import { ASKER, PET, QrCodeStub, openTransferPage } from '../../../testing/transfer-pages';
 import { splitAddress } from '../services/transfer-phone-form';
 import { TransferPage } from './transfer.page';
@@ -197,6 +198,47 @@ describe('TransferPage, phone road', () => {
     expect(s.calls('/Web/TransferPet')).toEqual([
       { id: 12, userid: 7, phone: '13912345678', smscode: '246810' },
     ]);
+  });
+
+  it('an asker read slowly while the phone road confirms another user: the confirmed user stays', async () => {
+    const slow = held();
+    const s = await open({
+      ...found,
+      '/User/SearchUsers': { result: true, users: [{ id: 8 }] },
+      '/User/GetUserInfo': (body: { userid: number }) =>
+        body.userid === 7 ? slow.promise : { ...ASKER, nickname: '用户' + body.userid },
+    });
+    s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });
+    await s.settle();
+    await s.tap('填写转让');
+    await s.type('新主人手机号', '13912345678');
+    await s.type('验证码', '246810');
+    await s.tap('确认转让');
+    expect(s.text()).toContain('用户8');
+    slow.release({ ...ASKER, nickname: '用户7' });
+    await s.settle();
+    expect(s.text()).toContain('用户8');
+    expect(s.text()).not.toContain('用户7');
+    await s.tap('确认转让');
+    expect(s.calls('/Web/TransferPet')).toEqual([
+      { id: 12, userid: 8, phone: '13912345678', smscode: '246810' },
+    ]);
+  });
+
+  it.each([
+    ['left, then read', false, (slow: Held<unknown>) => slow.release(ASKER)],
+    ['closed, then failed', true, (slow: Held<unknown>) => slow.fail('用户不存在')],
+  ])('an asker: the page %s: nothing shows', async (_n, destroy, answer) => {
+    const slow = held();
+    const s = await open({ '/User/GetUserInfo': () => slow.promise });
+    s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });
+    await s.settle();
+    if (destroy) s.fixture.destroy();
+    else s.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answer(slow);
+    await s.settle();
+    expect(s.page.showConfirm).toBe(false);
+    expect(s.alerts()).toEqual([]);
   });
 
   it('a number without an account is named; another number forgets the user found before', async () => {

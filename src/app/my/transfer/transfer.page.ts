@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { frameKind, readTransferAskFrame } from '../../utils/readers/transfer-frame-reader';
 import { reasonText } from '../../utils/http-failure';
 import { transferCodeText } from '../../utils/transfer-code';
+import { pageLife } from '../../utils/page-life';
 import { TransferTab } from '../components/transfer-tabs/transfer-tabs.component';
 import { AlertService } from '../services/alert.service';
 import { RequestService } from '../services/request.service';
@@ -24,6 +25,7 @@ export class TransferPage extends PetIdOnEnterPage {
   private readonly request = inject(RequestService);
   private readonly profile = inject(UserProfileService);
   private readonly alert = inject(AlertService);
+  private readonly life = pageLife();
 
   readonly form = new TransferPhoneForm();
   tab: TransferTab = 'qr';
@@ -64,12 +66,16 @@ export class TransferPage extends PetIdOnEnterPage {
     const ask = readTransferAskFrame(text);
     if (!ask || (ask.petid !== undefined && ask.petid !== this.petId)) return;
     if (this.showConfirm || this.asking) return;
+    const still = this.life.visit();
     this.asking = true;
     try {
-      this.form.user = await this.profile.getDetailedUser(ask.userid);
+      const user = await this.profile.getDetailedUser(ask.userid);
+      // Left meanwhile, or the phone road has put its user on the confirmation: he stays.
+      if (!still() || this.showConfirm) return;
+      this.form.user = user;
       this.showConfirm = true;
     } catch (reason) {
-      void this.alert.alert(reasonText(reason));
+      if (still()) void this.alert.alert(reasonText(reason));
     } finally {
       this.asking = false;
     }
