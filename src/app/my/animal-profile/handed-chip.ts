@@ -18,6 +18,15 @@ const CHIP_FIELDS: readonly string[] = [
   'ndefMessage',
 ] satisfies (keyof CheckScanPageState)[];
 
+const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() === b.toUpperCase();
+
+/** Whether a pet's chips hold this one: by UID, or by code for a chip read without one. */
+export function isChipHeld(chips: readonly { sn?: string; tag?: string }[], chip: HandedChip) {
+  return chips.some((c) =>
+    chip.uid ? sameText(c.sn, chip.uid) : !!chip.code && sameText(c.tag, chip.code),
+  );
+}
+
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** The chip in a navigation state, or null when it names none. Wrong-typed fields read as empty. */
