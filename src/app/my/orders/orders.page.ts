@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Order } from '../../beans/order';
 import { reasonText } from '../../utils/http-failure';
+import { TapGuard } from '../../utils/tap-guard';
 import { OrderService } from '../services/order.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
 
@@ -28,6 +29,7 @@ export class OrdersPage {
 
   readonly unpaid = UNPAID;
   orders: Order[] = [];
+  private readonly payGuard = new TapGuard();
 
   constructor() {
     // Every showing reads the list again, also the return from a page above.
@@ -38,7 +40,9 @@ export class OrdersPage {
         void this.load();
       });
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
-      void this.nav.navigateRoot('/my/pay-success', { queryParams: { amount: order.amount } });
+      // A paid order that names no amount is still shown as paid, by its id.
+      const queryParams = order.amount > 0 ? { amount: order.amount } : { orderId: order.id };
+      void this.nav.navigateRoot('/my/pay-success', { queryParams });
     });
   }
 
@@ -50,8 +54,12 @@ export class OrdersPage {
     this.flow.leave();
   }
 
-  /** Pays an unpaid order with the app it was made for. */
-  async payOrder(order: Order): Promise<void> {
+  /** Pays an unpaid order with the app it was made for; taps wait until the app has answered. */
+  payOrder(order: Order): Promise<void> {
+    return this.payGuard.run(() => this.pay(order));
+  }
+
+  private async pay(order: Order): Promise<void> {
     if (order.alipayData) {
       await this.flow.payByAlipay(order.id, order.alipayData);
     } else if (order.wxpayData) {
