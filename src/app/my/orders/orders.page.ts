@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { Order } from '../../beans/order';
 import { reasonText } from '../../utils/http-failure';
 import { TapGuard } from '../../utils/tap-guard';
+import { paidQuery } from '../services/order';
 import { OrderService } from '../services/order.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
 
@@ -40,9 +41,7 @@ export class OrdersPage {
         void this.load();
       });
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
-      // A paid order that names no amount is still shown as paid, by its id.
-      const queryParams = order.amount > 0 ? { amount: order.amount } : { orderId: order.id };
-      void this.nav.navigateRoot('/my/pay-success', { queryParams });
+      void this.nav.navigateRoot('/my/pay-success', { queryParams: paidQuery(order) });
     });
   }
 

@@ -7,7 +7,7 @@ import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/whole-id';
 import { readId } from '../../utils/read-fields';
 import { AnimalService } from '../services/animal.service';
-import { wxPayParamsOfNewOrder } from '../services/order';
+import { paidQuery, wxPayParamsOfNewOrder } from '../services/order';
 import { OrderService } from '../services/order.service';
 import { ParamCheckService } from '../services/param-check.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
@@ -73,9 +73,10 @@ export class RenewPage {
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
       this.store.initAnimal();
       this.store.animals = [];
+      // A paid order that names no amount is still shown as paid, by its id.
       const queryParams = this.petId
-        ? { amount: order.amount, petId: this.petId }
-        : { amount: order.amount };
+        ? { ...paidQuery(order), petId: this.petId }
+        : paidQuery(order);
       void this.nav.navigateRoot('/my/pay-success', { queryParams });
     });
   }
