@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
-import { settled, tabButton } from '../support/app';
+import { navigateInApp, settled, tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { answerAlert, shownPage, snap } from '../support/screens';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
@@ -11,6 +11,8 @@ const PHONE = '13800000091';
 interface PaymentApps {
   handedOver: { app: 'wechat' | 'alipay'; data: unknown }[];
   alipay: ({ result: string } | { memo: string })[];
+  hold?: boolean;
+  answerHeld?: boolean;
 }
 
 const NOT_MADE = { result: JSON.stringify({ alipay_trade_app_pay_response: { msg: 'Failed' } }) };
@@ -21,6 +23,15 @@ function queueAlipay(page: Page, answer: PaymentApps['alipay'][number]): Promise
     const holder = window as unknown as { paymentApps?: PaymentApps };
     holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] } as PaymentApps;
     holder.paymentApps.alipay.push(queued);
+  }, answer);
+}
+
+/** Payment apps stay open until `answer` is true. */
+function holdPaymentApps(page: Page, answer: boolean): Promise<void> {
+  return page.evaluate((answerHeld) => {
+    const holder = window as unknown as { paymentApps?: PaymentApps };
+    holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] } as PaymentApps;
+    Object.assign(holder.paymentApps, { hold: true, answerHeld });
   }, answer);
 }
 
@@ -132,7 +143,16 @@ test.describe('chip renewal', () => {
     const [first, second] = await orders(backend);
     expect([first.status, second.status]).toEqual(['待付款', '已关闭']);
     await backend.payAfter(1, first.id);
-    await cards.nth(1).getByRole('button', { name: '付款' }).click();
+    // A second tap while Alipay is open hands nothing over again.
+    const before = (await handedOver(page)).length;
+    await holdPaymentApps(page, false);
+    const pay = cards.nth(1).getByRole('button', { name: '付款' });
+    await pay.click();
+    await pay.click();
+    await expect.poll(async () => (await handedOver(page)).length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect((await handedOver(page)).length).toBe(before + 1);
+    await holdPaymentApps(page, true);
     await expect(page).toHaveURL(/\/my\/pay-success\?amount=12$/);
     await settled(page, 1);
     const result = shownPage(page, 'app-pay-success');
@@ -141,5 +161,20 @@ test.describe('chip renewal', () => {
     await result.getByRole('button', { name: '返回首页' }).click();
     await expect(page).toHaveURL(/\/main\/tabs\/tab-my$/);
     await settled(page, 1);
+  });
+
+  test('a paid order that named no amount: the result page says paid, without an amount line', async ({
+    page,
+    backend,
+  }) => {
+    await openDetail(page, backend);
+    await navigateInApp(page, '/my/pay-success?orderId=3');
+    const result = shownPage(page, 'app-pay-success');
+    await expect(result.getByText('支付成功')).toBeVisible();
+    await expect(result.locator('.amount')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Pushed over the detail page here; the status check opens it as the root.
+    await settled(page, 2);
+    await snap(page, 'pay-success-no-amount');
   });
 });
