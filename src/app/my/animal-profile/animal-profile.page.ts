@@ -141,7 +141,7 @@ export class AnimalProfilePage {
     if (id > 0) {
       // A handed-over chip is looked up for the page's own pet, once that pet is at hand.
       const pet = await this.openStored(id);
-      if (pet && chip && still()) this.receiveChip(chip, pet);
+      if (pet && chip) this.receiveChip(chip, pet);
     } else {
       const pet = this.animal;
       this.setBreeds(pet.species);

@@ -324,6 +324,20 @@ describe('AnimalProfilePage registration', () => {
     ]);
   });
 
+  it('a page left while its pet loads looks no chip up', async () => {
+    let answerPet: (pet: unknown) => void = () => undefined;
+    h = await openProfile({
+      query: { id: '9' },
+      state: { id: '04:B2' },
+      routes: { '/Web/GetPet': () => new Promise((resolve) => (answerPet = resolve)) },
+    });
+    h.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answerPet(petRecord(9));
+    await h.settle();
+    expect(h.bodies('/Web/GetNFCData')).toEqual([]);
+    expect([h.alerts(), h.nav.navigateForward.mock.calls]).toEqual([[], []]);
+  });
+
   it('a codeless chip waits for "确认登记" on a new animal, which stores the animal first', async () => {
     h = await openProfile({ state: { id: '04:B2' }, prepare: (store) => store.initAnimal() });
     expect(h.bodies('/Web/AddPetNFCData')).toEqual([]);
