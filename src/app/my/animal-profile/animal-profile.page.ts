@@ -128,7 +128,7 @@ export class AnimalProfilePage {
     void this.injectSelectStyles();
   }
 
-  /** Runs at each showing of the page: the chip handed over, then the mode from the query. */
+  /** Runs at each showing of the page: the mode from the query, then the chip for the page's pet. */
   async show(): Promise<void> {
     const still = this.life.visit();
     if (!this.store.animals.length) void this.store.getAnimals();
