@@ -2,8 +2,10 @@
 // Writes src/app/my/animal-profile/animal-kinds.ts, the kinds and breeds the pet form offers, from
 // the product's design text (Markdown), so that none of the 243 names is retyped by hand.
 //
-//   node scripts/make-animal-kinds.mjs <design.md>
+//   node scripts/make-animal-kinds.mjs scripts/animal-kinds.md
 //
+// scripts/animal-kinds.md is the design text as it stands; the form's unit test compares the
+// generated table with it name by name.
 // It reads the kinds table (rows "| 1 | 犬类 | 194 |", "none" for a kind without breeds) and one
 // line per kind with breeds ("- 犬类, 194 breeds: "…", "…"."), and stops without writing when a
 // list's length differs from its table row, a name repeats, or a kind has no list.

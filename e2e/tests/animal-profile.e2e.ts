@@ -257,4 +257,46 @@ test.describe('animal registration', () => {
       })
       .toEqual([id, '3.5千克', '三花', false]);
   });
+
+  test('a chip read for one pet is bound to the pet chosen with "选择动物", also after an editor', async ({
+    page,
+    backend,
+  }) => {
+    const { id: owner } = await backend.createUser({ phone: PHONE, password: TEST_PASSWORD });
+    // The chosen pet comes first in the owner's list, where the picker starts.
+    const { id: chosen } = await backend.createPet({ owner, name: '团团', kind: '犬类' });
+    const { id: opened } = await backend.createPet({ owner, name: '花花', kind: '猫类' });
+    await backend.createChip(CHIP);
+    await signInByPassword(page, PHONE, TEST_PASSWORD);
+    await tabButton(page, 'tab-my').click();
+    // The detail page's "+添加芯片": the scan page hands the chip to this pet's form.
+    await handOver(page, '/my/animal-profile?id=' + opened);
+    const profile = form(page);
+    await expect(profile.getByText('花花', { exact: true })).toBeVisible();
+
+    await profile.getByText('选择动物').click();
+    const picker = page.locator('ion-picker-legacy');
+    await expect(picker.locator('button.picker-opt-selected')).toHaveText('团团');
+    // The picker slides up for about 400 ms.
+    await page.waitForTimeout(600);
+    await snap(page, 'form-choose-animal');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(profile.getByText('团团', { exact: true })).toBeVisible();
+
+    await editText(page, '动物名称', 'app-modify-animate-name', '团团二号');
+    await cropAvatar(page);
+    await expect(profile.locator('.chip-code input')).toHaveValue(CHIP.nfctag);
+    await profile.getByLabel('刮刮卡密码').pressSequentially(CHIP.nfcpwd);
+    await snap(page, 'form-chosen-after-editor');
+    // By its class: after the picker and the cropper the outlet stays aria-hidden for role queries.
+    await profile.locator('button.save').click();
+    await expect(page).toHaveURL(new RegExp(`/my/animal-detail/${chosen}$`));
+    expect((await backendChip(backend)).petid).toBe(chosen);
+    const pets = await backendPets(backend);
+    expect(pets.map((p) => [p.id, p.name])).toEqual([
+      [chosen, '团团二号'],
+      [opened, '花花'],
+    ]);
+  });
 });

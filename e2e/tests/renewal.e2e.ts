@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import type { PaymentAppsDouble } from '../../src/app/my/services/payment/payment-apps.e2e';
 import { StandInControl } from '../backend/control-client';
-import { settled, tabButton } from '../support/app';
+import { navigateInApp, settled, tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { answerAlert, shownPage, snap } from '../support/screens';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
@@ -19,6 +19,15 @@ function queueAlipay(page: Page, answer: PaymentAppsDouble['alipay'][number]): P
     const holder = window as Doubled;
     holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] };
     holder.paymentApps.alipay.push(queued);
+  }, answer);
+}
+
+/** Payment apps stay open until `answer` is true. */
+function holdPaymentApps(page: Page, answer: boolean): Promise<void> {
+  return page.evaluate((answerHeld) => {
+    const holder = window as Doubled;
+    holder.paymentApps ??= { handedOver: [], alipay: [], wechat: [] };
+    Object.assign(holder.paymentApps, { hold: true, answerHeld });
   }, answer);
 }
 
@@ -157,7 +166,16 @@ test.describe('chip renewal', () => {
     const [first, second] = await orders(backend);
     expect([first.status, second.status]).toEqual(['待付款', '已关闭']);
     await backend.payAfter(1, first.id);
-    await cards.nth(1).getByRole('button', { name: '付款' }).click();
+    // A second tap while Alipay is open hands nothing over again.
+    const before = (await handedOver(page)).length;
+    await holdPaymentApps(page, false);
+    const pay = cards.nth(1).getByRole('button', { name: '付款' });
+    await pay.click();
+    await pay.click();
+    await expect.poll(async () => (await handedOver(page)).length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect((await handedOver(page)).length).toBe(before + 1);
+    await holdPaymentApps(page, true);
     await expect(page).toHaveURL(/\/my\/pay-success\?amount=12$/);
     await settled(page, 1);
     const result = shownPage(page, 'app-pay-success');
@@ -166,5 +184,20 @@ test.describe('chip renewal', () => {
     await result.getByRole('button', { name: '返回首页' }).click();
     await expect(page).toHaveURL(/\/main\/tabs\/tab-my$/);
     await settled(page, 1);
+  });
+
+  test('a paid order that named no amount: the result page says paid, without an amount line', async ({
+    page,
+    backend,
+  }) => {
+    await openDetail(page, backend);
+    await navigateInApp(page, '/my/pay-success?orderId=3');
+    const result = shownPage(page, 'app-pay-success');
+    await expect(result.getByText('支付成功')).toBeVisible();
+    await expect(result.locator('.amount')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Pushed over the detail page here; the status check opens it as the root.
+    await settled(page, 2);
+    await snap(page, 'pay-success-no-amount');
   });
 });

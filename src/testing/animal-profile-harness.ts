@@ -15,6 +15,7 @@ import { IGetNFCDataDto, IGetPetDto } from '../app/beans/wire';
 import { AnimalProfilePage } from '../app/my/animal-profile/animal-profile.page';
 import { AnimalService } from '../app/my/services/animal.service';
 import { RequestService } from '../app/my/services/request.service';
+import { UserProfileService } from '../app/my/services/user-profile.service';
 import { ControlKitService } from '../app/services/control-kit.service';
 import { NativeService } from '../app/services/native.service';
 import { IonicFakes, ionicFakes } from './ionic-fakes';
@@ -112,6 +113,8 @@ export async function openProfile(
     state?: Body;
     routes?: Record<string, Handler>;
     prepare?: (store: AnimalService) => void;
+    /** The signed-in user; the owner of `petRecord`'s pets unless told. */
+    user?: number;
   } = {},
 ): Promise<ProfileHarness> {
   const routes = { ...defaultRoutes(), ...options.routes };
@@ -160,6 +163,7 @@ export async function openProfile(
       { provide: ControlKitService, useValue: { pick } },
       { provide: NativeService, useValue: { chooseFile } },
       { provide: ModalController, useValue: modals },
+      { provide: UserProfileService, useValue: { user: { id: options.user ?? 100 } } },
     ],
   });
   const navigation: WritableSignal<Navigation | null> = signal(null);

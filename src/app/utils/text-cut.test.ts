@@ -1,4 +1,4 @@
-import { cutGraphemes } from './text-cut';
+import { countGraphemes, cutGraphemes } from './text-cut';
 
 describe('cutGraphemes', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('cutGraphemes', () => {
     ['a skin tone stays with its hand', '👍🏽x', 1, '👍🏽'],
   ])('%s', (_case, text, max, expected) => {
     expect(cutGraphemes(text, max)).toBe(expected);
+  });
+});
+
+describe('countGraphemes', () => {
+  it.each([
+    [null, 0],
+    ['团团', 2],
+    [' 团', 2],
+    ['🐶', 1],
+    ['🇨🇳', 1],
+    ['👨‍👩‍👧‍👦猫', 2],
+  ])('%j has %i characters', (text, count) => {
+    expect(countGraphemes(text)).toBe(count);
   });
 });

@@ -16,3 +16,10 @@ export function cutGraphemes(text: string | null | undefined, max: number): stri
   }
   return cut;
 }
+
+/** How many characters `text` has as people see them, the same count as `cutGraphemes`. */
+export function countGraphemes(text: string | null | undefined): number {
+  if (!text) return 0;
+  if (!segmenter) return Array.from(text).length;
+  return Array.from(segmenter.segment(text)).length;
+}

@@ -265,11 +265,44 @@ describe('CheckScanPage', () => {
     expect(s.nav.navigateForward.mock.calls.map(([t]) => t.toString())).toEqual(url ? [url] : []);
   });
 
-  it('bind mode without a usable from: an unbound chip goes nowhere, and nothing asks', async () => {
-    const s = await open({ purpose: '0', from: '/login' });
-    await scanChip(s, unbound);
-    expect(s.messages()).toEqual([]);
-    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+  it.each([
+    ['another page', '/login'],
+    ['none', undefined],
+  ])(
+    'bind mode with from %s: an unbound chip asks as the look-up does, then a new registration',
+    async (_name, from) => {
+      const s = await open(
+        { purpose: '0', ...(from ? { from } : {}) },
+        { [UNREGISTERED_CHIP]: true },
+      );
+      await scanChip(s, unbound);
+      expect(s.messages()).toEqual([UNREGISTERED_CHIP]);
+      expect(s.nav.navigateForward.mock.calls.map(([t]) => t.toString())).toEqual([
+        '/my/animal-profile',
+      ]);
+      expect(s.animals.initAnimal).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each<[unknown, boolean]>([
+    ['u7', true],
+    [-1, true],
+    [1.5, true],
+    ['7', true],
+    [true, true],
+    ['', false],
+    [' ', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+  ])('an owner id %j reads as bound: %s', async (petuserid, taken) => {
+    const s = await open({ purpose: '0', from: '/my/animal-profile?id=5' });
+    await scanChip(s, { ...unbound, petid: 12, petuserid });
+    expect(s.messages()).toEqual(taken ? [TAKEN_CHIP] : []);
+    expect(s.nav.navigateForward.mock.calls.map(([t]) => t.toString())).toEqual(
+      taken ? [] : ['/my/animal-profile?id=5'],
+    );
   });
 
   it('NFC: a chip hands its upper-case code, UID and tag as plain data; other tags are told apart', async () => {

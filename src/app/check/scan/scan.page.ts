@@ -233,10 +233,11 @@ export class CheckScanPage implements OnInit, OnDestroy {
 
   private async toRegistration(state: CheckScanPageState, still: () => boolean): Promise<void> {
     const target = registrationTarget(this.router, this.params.from);
-    if (this.bindMode) {
-      if (target) this.continueTo(target, state);
+    if (this.bindMode && target) {
+      this.continueTo(target, state);
       return;
     }
+    // Without a usable `from` bind mode asks as the look-up road does, never leaving a silent scan.
     const answer = await this.dialog.present({ message: UNREGISTERED_CHIP });
     if (answer !== true || !still()) return;
     const registration = target ?? this.router.createUrlTree(['/my/animal-profile']);

@@ -40,6 +40,7 @@ describe('AddRelatedPersonnelPage', () => {
   it.each([
     ['a one-character name', '李', '13812345678', NAME_TOO_SHORT],
     ['spaces around one character', '  李  ', '13812345678', NAME_TOO_SHORT],
+    ['a flag emoji', '🇨🇳', '13812345678', NAME_TOO_SHORT],
     ['an empty phone', '李四', '', PHONE_FORMAT],
     ['10 digits', '李四', '1381234567', PHONE_FORMAT],
     ['a number starting 12', '李四', '12812345678', PHONE_FORMAT],

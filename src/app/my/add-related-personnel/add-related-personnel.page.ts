@@ -6,6 +6,7 @@ import { TapGuard } from '../../utils/tap-guard';
 import { AlertService } from '../services/alert.service';
 import { AnimalService } from '../services/animal.service';
 import { petOfPath } from '../services/pet-of-path';
+import { countGraphemes } from '../../utils/text-cut';
 
 export const NAME_TOO_SHORT = '姓名不能少于2个字符！';
 export const PHONE_FORMAT = '手机号码格式错误！';
@@ -38,7 +39,7 @@ export class AddRelatedPersonnelPage {
       const name = this.name.trim();
       const phone = this.phone.trim();
       const problem =
-        Array.from(name).length < NAME_MIN
+        countGraphemes(name) < NAME_MIN
           ? NAME_TOO_SHORT
           : !isMobilePhone(phone)
             ? PHONE_FORMAT

@@ -163,6 +163,14 @@ describe('AnimalDetailPage', () => {
     expect(s.nav.navigateForward).toHaveBeenLastCalledWith(['/my/transfer', 9], undefined);
   });
 
+  it('a lost pet without any report cannot be transferred either', async () => {
+    const s = await open({ routes: { '/Web/GetPetTopics': lostTopics } });
+    expect(s.store.animal.feedbackCount).toBe(0);
+    await s.tapButton('转让');
+    expect(s.alerted()).toEqual(['动物已经挂失，不能转让！']);
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['of another owner', { id: OWNER }, 200],
     ['while nobody is signed in', undefined, OWNER],

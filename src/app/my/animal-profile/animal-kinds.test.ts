@@ -1,34 +1,45 @@
+import { readFileSync } from 'node:fs';
 import { ANIMAL_KINDS } from './animal-kinds';
 
+// The design text that scripts/make-animal-kinds.mjs generates the table from, read here on its
+// own: every kind in order, and each breed list name by name.
+const design = readFileSync('scripts/animal-kinds.md', 'utf8');
+
+function designedKinds(): { name: string; breeds: string[] }[] {
+  const rows = [...design.matchAll(/^\| \d+ \| (.+?) \| (\d+|none) \|$/gm)];
+  return rows.map(([, name, count]) => {
+    const list = design.split('\n').find((line) => line.startsWith(`- ${name}, ${count} breeds: `));
+    const breeds = list ? [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]) : [];
+    expect(breeds).toHaveLength(count === 'none' ? 0 : Number(count));
+    return { name, breeds };
+  });
+}
+
 describe('ANIMAL_KINDS', () => {
-  it('lists ten kinds in order with their breed counts, no name twice within a list', () => {
-    expect(ANIMAL_KINDS.map((k) => [k.name, k.breeds.length])).toEqual([
-      ['犬类', 194],
-      ['猫类', 42],
-      ['啮齿动物', 0],
-      ['兔', 0],
-      ['猪', 7],
-      ['鸡', 0],
-      ['鸭', 0],
-      ['鹦鹉', 0],
-      ['鸽子', 0],
-      ['其他', 0],
+  it('is the designed table: every kind in order, every breed name exactly and in order', () => {
+    const kinds = designedKinds();
+    expect(kinds.map((k) => k.name)).toEqual([
+      '犬类',
+      '猫类',
+      '啮齿动物',
+      '兔',
+      '猪',
+      '鸡',
+      '鸭',
+      '鹦鹉',
+      '鸽子',
+      '其他',
     ]);
-    for (const kind of ANIMAL_KINDS) expect(new Set(kind.breeds).size).toBe(kind.breeds.length);
+    expect(ANIMAL_KINDS).toEqual(kinds);
   });
 
-  it('keeps the names exactly, the kind of parentheses included', () => {
-    const [dogs, cats, , , pigs] = ANIMAL_KINDS;
-    expect([dogs.breeds[0], dogs.breeds[193]]).toEqual(['博美拉尼亚犬', '安那托利亚牧羊犬']);
-    expect([cats.breeds[0], cats.breeds[41]]).toEqual(['暹罗猫', '欧洲缅甸猫']);
-    expect(pigs.breeds).toEqual([
-      '越南大肚猪',
+  it('keeps no name twice within a list, and the kind of parentheses as designed', () => {
+    for (const kind of ANIMAL_KINDS) expect(new Set(kind.breeds).size).toBe(kind.breeds.length);
+    const pigs = ANIMAL_KINDS[4].breeds;
+    expect([pigs[1], pigs[3], pigs[5]]).toEqual([
       '胡利亚尼猪(彩绘小猪)',
-      '非洲俾格米或几内亚猪',
       '尤卡坦猪（墨西哥无毛猪）',
-      '奥斯萨巴岛猪',
       '小香猪（巴西/泰国/台湾/日本）',
-      '茶杯猪',
     ]);
   });
 });

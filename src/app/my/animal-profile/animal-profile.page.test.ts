@@ -89,6 +89,20 @@ describe('AnimalProfilePage form', () => {
     ]);
   });
 
+  it('picking the value a select already holds is no change and sends nothing', async () => {
+    h = await openStored();
+    for (const [label, value] of [
+      ['性别', true],
+      ['品种', '柴犬'],
+      ['绝育状态', false],
+      ['种类', '犬类'],
+    ] as const)
+      await h.choose(label, value);
+    expect(h.bodies('/Web/AddPet')).toEqual([]);
+    await h.choose('性别', false);
+    expect(h.bodies('/Web/AddPet')).toEqual([expect.objectContaining({ id: 9, sex: false })]);
+  });
+
   it('keeps a stored kind missing from the table with its breed, and saves it unchanged', async () => {
     h = await openStored({ kind: '蜥蜴', breed: '鬃狮', sex: null });
     expect(h.alerts()).toEqual([]);
@@ -140,6 +154,7 @@ describe('AnimalProfilePage form', () => {
       '动物名称不能少于2个字符！',
     ],
     ['no name', null, '', undefined, 'https://x/p.png', '动物名称不能少于2个字符！'],
+    ['a one-emoji name', null, '', '🇨🇳', 'https://x/p.png', '动物名称不能少于2个字符！'],
     ['a 7-character avatar', null, '', '咪咪', 'x/p.png', '请选择动物头像！'],
     ['a codeless chip without password', codedChip(''), '', ' 咪', 'https://x/p.png', ''],
   ])('checkInput with %s', async (_name, chip, pwd, name, avatar, problem) => {
@@ -191,12 +206,24 @@ describe('AnimalProfilePage form', () => {
   });
 
   it("opens another owner's pet on its home page instead of the form", async () => {
-    h = await openProfile({ query: { id: '50' } });
+    h = await openProfile({ query: { id: '50' }, user: 200 });
     expect(h.bodies('/Web/GetPet')).toEqual([{ id: 50 }]);
     expect(h.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/animal/index', {
       queryParams: { id: 50 },
       replaceUrl: true,
     });
+  });
+
+  it('keeps the owner on his own pet when his pet list cannot load', async () => {
+    h = await openProfile({
+      query: { id: '50' },
+      routes: { '/Web/GetPets': () => Promise.reject('服务器错误') },
+    });
+    expect(h.alerts()).toEqual(['服务器错误']);
+    expect(h.nav.navigateForward).not.toHaveBeenCalled();
+    expect(h.text()).toContain('pet50');
+    await h.choose('性别', false);
+    expect(h.bodies('/Web/AddPet')).toEqual([expect.objectContaining({ id: 50, sex: false })]);
   });
 
   it('alerts "读取数据失败！" after the load failure and goes back', async () => {

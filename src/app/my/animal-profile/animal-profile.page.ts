@@ -6,7 +6,10 @@ import { skip } from 'rxjs';
 import { ControlKitService } from '../../services/control-kit.service';
 import { reasonText } from '../../utils/http-failure';
 import { ShadowDOMComponentUtil } from '../../utils/shadow-dom-component.util';
+import { readLeadingId } from '../../utils/readers/leading-number';
+import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
+import { countGraphemes } from '../../utils/text-cut';
 import { Animal, TriState } from '../services/animal';
 import { AnimalService } from '../services/animal.service';
 import { AvatarPickerService } from '../img-corpper/avatar-picker.service';
@@ -14,7 +17,8 @@ import { formatDate } from '../utils/date.util';
 import { readDate } from '../../utils/readers/date-reader';
 import { ANIMAL_KINDS } from './animal-kinds';
 import { HandedChip } from '../../utils/readers/handed-chip-reader';
-import { handedChipReader } from './handed-chip';
+import { handedChipReader, isChipHeld } from './handed-chip';
+import { UserProfileService } from '../services/user-profile.service';
 import { CheckScanPagePurpose } from '../../beans/check-scan-page';
 import { PageBackService } from '../../services/page-back.service';
 
@@ -27,19 +31,14 @@ const KIND_NAMES = ANIMAL_KINDS.map((kind) => kind.name);
 // The select arrows sit inside each control's shadow tree, out of reach of the page's styles.
 const SELECT_ARROW_RULE = ':host .select-icon { margin-left: 10px; opacity: 0.78; }';
 
-/** The query's pet id from its leading digits (a sign allowed); 0 when it gives no number. */
-function queryPetId(text: string | null): number {
-  const value = parseInt(text ?? '', 10);
-  return Number.isSafeInteger(value) ? value : 0;
-}
+/** The query's pet id from its leading digits (a sign allowed); 0 when it names no pet. */
+const queryPetId = (text: string | null): number => readLeadingId(text) ?? 0;
 
 /** A day as the date picker shows and takes it: "2020-09-07". */
 function pickerDay(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
-
-const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() === b.toUpperCase();
 
 /**
  * One animal's record: registering a new animal under a pre-allocated id, editing a stored one in
@@ -59,6 +58,8 @@ export class AnimalProfilePage {
   private readonly sheets = inject(ActionSheetController);
   private readonly kit = inject(ControlKitService);
   private readonly avatars = inject(AvatarPickerService);
+  private readonly profile = inject(UserProfileService);
+  private readonly life = pageLife();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly takeHandedChip = handedChipReader();
   private readonly guard = new TapGuard();
@@ -90,6 +91,9 @@ export class AnimalProfilePage {
 
   // Ids under which this page has stored an animal: never given to another new record.
   private readonly usedIds = new Set<number>();
+  // The pet chosen with "选择动物" under the query id it was chosen at: the page's pet from then
+  // on, also when the page shows again after an editor.
+  private chosen: { under: number; id: number } | null = null;
   private stylesInjected = false;
 
   constructor() {
@@ -126,21 +130,27 @@ export class AnimalProfilePage {
     void this.injectSelectStyles();
   }
 
-  /** Runs at each showing of the page: the chip handed over, then the mode from the query. */
+  /** Runs at each showing of the page: the mode from the query, then the chip for the page's pet. */
   async show(): Promise<void> {
-    const listed = this.store.animals.length ? Promise.resolve() : this.store.getAnimals();
+    const still = this.life.visit();
+    if (!this.store.animals.length) void this.store.getAnimals();
     const chip = this.takeHandedChip();
-    if (chip) this.receiveChip(chip);
-    const id = queryPetId(this.route.snapshot.queryParamMap.get('id'));
-    this.isAdd = !(id > 0);
+    const queryId = queryPetId(this.route.snapshot.queryParamMap.get('id'));
+    if (this.chosen?.under !== queryId) this.chosen = null;
+    const id = this.chosen?.id ?? queryId;
+    this.isAdd = !(queryId > 0);
     this.checkSaveBtnClass();
-    if (this.isAdd) {
-      this.setBreeds(this.animal.species);
-      await this.giveNewId();
+    if (id > 0) {
+      // A handed-over chip is looked up for the page's own pet, once that pet is at hand.
+      const pet = await this.openStored(id);
+      if (pet && chip) this.receiveChip(chip, pet);
     } else {
-      await this.openStored(id, listed);
+      const pet = this.animal;
+      this.setBreeds(pet.species);
+      if (chip) this.receiveChip(chip, pet);
+      await this.giveNewId();
     }
-    this.checkSaveBtnClass();
+    if (still()) this.checkSaveBtnClass();
   }
 
   setBreeds(kind: string): void {
@@ -187,7 +197,7 @@ export class AnimalProfilePage {
     const chip = this.store.newNFC;
     if (chip?.tag && this.pwd.length < 3) return '请输入至少三位数的刮刮卡密码！';
     const { name, avatar } = this.animal;
-    if (!name || name.length < 2) return '动物名称不能少于2个字符！';
+    if (countGraphemes(name) < 2) return '动物名称不能少于2个字符！';
     if (!avatar || avatar.length < 8) return '请选择动物头像！';
     return '';
   }
@@ -245,8 +255,10 @@ export class AnimalProfilePage {
       okText: '确定',
       backdropDismiss: false,
     });
-    if (chosen === undefined) return;
+    if (chosen === undefined || !this.life.live) return;
+    const under = queryPetId(this.route.snapshot.queryParamMap.get('id'));
     const pet = await this.store.getAnimal(Number(chosen));
+    this.chosen = pet.id > 0 ? { under, id: pet.id } : null;
     this.setBreeds(pet.species);
     this.checkSaveBtnClass();
   }
@@ -258,6 +270,7 @@ export class AnimalProfilePage {
   saveSuccess(id: number): void {
     if (this.animal.isNew) void this.store.alert.toast('添加动物成功！');
     this.store.newNFC = null;
+    this.chosen = null;
     this.store.initAnimal();
     this.store.animals = [];
     void this.nav.navigateForward('/my/animal-detail/' + id);
@@ -294,28 +307,28 @@ export class AnimalProfilePage {
     this.saveSuccess(id);
   }
 
-  private receiveChip(chip: HandedChip): void {
-    const held = this.animal.chips.some((c) =>
-      chip.uid ? sameText(c.sn, chip.uid) : !!chip.code && sameText(c.tag, chip.code),
-    );
-    if (held) {
+  private receiveChip(chip: HandedChip, pet: Animal): void {
+    if (isChipHeld(pet.chips, chip)) {
       void this.store.alert.alert('此芯片已经添加过！');
       return;
     }
-    void this.lookUpChip(chip);
+    void this.lookUpChip(chip, pet);
   }
 
-  private async lookUpChip(chip: HandedChip): Promise<void> {
+  private async lookUpChip(chip: HandedChip, pet: Animal): Promise<void> {
+    const still = this.life.visit();
     let found;
     try {
       found = await this.store.getNFCData(chip.uid || undefined, chip.code);
     } catch (failure) {
-      this.fail(failure);
+      if (still()) this.fail(failure);
       return;
     }
+    // The chip was read for this pet: it is not handed to another one chosen meanwhile.
+    if (!still() || this.animal !== pet) return;
     this.store.newNFC = found;
     this.checkSaveBtnClass();
-    if (found.tag || this.animal.isNew) return;
+    if (found.tag || pet.isNew) return;
     // A codeless chip needs no password: a stored pet gets it at once.
     try {
       await this.store.saveAnimalNFC();
@@ -329,23 +342,24 @@ export class AnimalProfilePage {
     void this.store.alert.alert(reasonText(failure));
   }
 
-  private async openStored(id: number, listed: Promise<void>): Promise<void> {
-    let pet = this.animal;
-    if (pet.id !== id) {
-      pet = await this.store.getAnimal(id);
-      if (pet.id < 1) {
-        void this.store.alert.alert('读取数据失败！');
-        this.pageBack.back();
-        return;
-      }
+  /** The stored pet as the current pet, or null when the page goes elsewhere instead. */
+  private async openStored(id: number): Promise<Animal | null> {
+    const still = this.life.visit();
+    const pet = await this.store.getAnimal(id);
+    if (!still()) return null;
+    if (pet.id < 1) {
+      void this.store.alert.alert('读取数据失败！');
+      this.pageBack.back();
+      return null;
     }
     this.setBreeds(pet.species);
-    if (pet.isNew) return;
-    await listed;
     // Only the owner edits a pet; anyone else sees its home page.
-    if (!this.store.animals.some((own) => own.id === pet.id)) {
+    const user = this.profile.user.id;
+    if (!pet.isNew && !(user > 0 && pet.userid === user)) {
       void this.nav.navigateForward('/animal/index', { queryParams: { id }, replaceUrl: true });
+      return null;
     }
+    return pet;
   }
 
   private async giveNewId(): Promise<void> {
@@ -354,6 +368,7 @@ export class AnimalProfilePage {
     if (!pet.isNew) return;
     let free = this.freeIds();
     if (!free.length) {
+      const still = this.life.visit();
       try {
         this.ids = await this.store.getAnimalIds();
       } catch {
@@ -362,6 +377,7 @@ export class AnimalProfilePage {
       }
       free = this.freeIds();
       if (!free.length) {
+        if (!still()) return;
         void this.store.alert.alert('没有可用的宠物ID！');
         this.pageBack.back();
         return;

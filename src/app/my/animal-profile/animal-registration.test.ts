@@ -270,4 +270,109 @@ describe('AnimalProfilePage registration', () => {
     expect(h.alerts()).toEqual(held ? ['此芯片已经添加过！'] : []);
     expect(h.bodies('/Web/GetNFCData')).toHaveLength(held ? 0 : 1);
   });
+
+  it('keeps the pet chosen with "选择动物" across an editor and binds the chip to it', async () => {
+    h = await openProfile({
+      query: { id: '9' },
+      state: NFC_READ,
+      prepare: (store) => (store.animal = store.convert2Animal(petRecord(9))),
+      routes: { '/Web/GetPet': () => petRecord(12, { kind: '猫类', breed: '暹罗猫' }) },
+    });
+    expect(h.page.breeds).toHaveLength(194);
+    h.pick.mockResolvedValueOnce('12');
+    await h.page.selectAnimal();
+    expect([h.store.animal.id, h.page.breeds.length]).toEqual([12, 42]);
+
+    // Back from the name editor: the same query, no chip handed over.
+    h.store.animal.name = '豆豆';
+    await h.show({ id: '9' });
+    expect(h.bodies('/Web/GetPet')).toEqual([{ id: 12 }]);
+    expect([h.store.animal.id, h.store.newNFC?.tag, h.text()]).toEqual([
+      12,
+      'AB12',
+      expect.stringContaining('豆豆'),
+    ]);
+
+    h.page.pwd = '246810';
+    await h.page.save();
+    expect(h.bodies('/Web/AddPet')).toEqual([expect.objectContaining({ id: 12, name: '豆豆' })]);
+    expect(h.bodies('/Web/AddPetNFCData')).toEqual([
+      { id: 12, nfcid: '04:E5', nfctag: 'AB12', nfcpwd: '246810' },
+    ]);
+    expect(h.nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/my/animal-detail/12');
+  });
+
+  it("looks a handed-over chip up only once the query's pet is loaded, and binds it to that pet", async () => {
+    let answerPet: (pet: unknown) => void = () => undefined;
+    h = await openProfile({
+      query: { id: '9' },
+      state: { id: '04:B2' },
+      // The current pet is another one, which holds this chip already.
+      prepare: (store) =>
+        (store.animal = store.convert2Animal(
+          petRecord(12, { nfcdatas: [{ id: 3, nfcid: '04:B2', nfctag: '' } as never] }),
+        )),
+      routes: { '/Web/GetPet': () => new Promise((resolve) => (answerPet = resolve)) },
+    });
+    expect(h.paths()).toEqual(['/Web/GetPets', '/Web/GetPet']);
+    answerPet(petRecord(9));
+    await h.settle();
+    expect(h.alerts()).toEqual([]);
+    expect(h.bodies('/Web/GetNFCData')).toEqual([{ nfcid: '04:B2', nfctag: '' }]);
+    expect(h.bodies('/Web/AddPetNFCData')).toEqual([
+      { id: 9, nfcid: '04:B2', nfctag: '', nfcpwd: '' },
+    ]);
+  });
+
+  it('a page left while its pet loads looks no chip up', async () => {
+    let answerPet: (pet: unknown) => void = () => undefined;
+    h = await openProfile({
+      query: { id: '9' },
+      state: { id: '04:B2' },
+      routes: { '/Web/GetPet': () => new Promise((resolve) => (answerPet = resolve)) },
+    });
+    h.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answerPet(petRecord(9));
+    await h.settle();
+    expect(h.bodies('/Web/GetNFCData')).toEqual([]);
+    expect([h.alerts(), h.nav.navigateForward.mock.calls]).toEqual([[], []]);
+  });
+
+  it('a codeless chip waits for "确认登记" on a new animal, which stores the animal first', async () => {
+    h = await openProfile({ state: { id: '04:B2' }, prepare: (store) => store.initAnimal() });
+    expect(h.bodies('/Web/AddPetNFCData')).toEqual([]);
+    expect(h.text()).not.toContain('输入刮刮卡密码');
+    fillIn(h);
+    await h.page.save();
+    expect(h.paths().slice(-2)).toEqual(['/Web/AddPet', '/Web/AddPetNFCData']);
+    expect(h.bodies('/Web/AddPetNFCData')).toEqual([
+      { id: 31, nfcid: '04:B2', nfctag: '', nfcpwd: '' },
+    ]);
+  });
+
+  it('never gives a pre-allocated id to a pet chosen with "选择动物"', async () => {
+    let answerIds: (answer: unknown) => void = () => undefined;
+    h = await openProfile({
+      state: NFC_READ,
+      prepare: (store) => store.initAnimal(),
+      routes: { '/Web/GetPetIDs': () => new Promise((resolve) => (answerIds = resolve)) },
+    });
+    h.pick.mockResolvedValueOnce('12');
+    await h.page.selectAnimal();
+    answerIds({ result: true, ids: [31, 32] });
+    await h.settle();
+    expect(h.store.animal.id).toBe(12);
+    await h.show();
+    expect(h.store.animal.id).toBe(12);
+    h.page.pwd = '246810';
+    await h.page.save();
+    expect(h.bodies('/Web/AddPet').map((b) => b['id'])).toEqual([12]);
+  });
+
+  it('an add-mode showing over a stored pet keeps its own id', async () => {
+    h = await openProfile({
+      prepare: (store) => (store.animal = store.convert2Animal(petRecord(12))),
+    });
+    expect([h.store.animal.id, h.bodies('/Web/GetPetIDs')]).toEqual([12, []]);
+  });
 });

@@ -11,6 +11,15 @@ const CHIP_FIELDS: readonly string[] = [
   'ndefMessage',
 ] satisfies (keyof CheckScanPageState)[];
 
+const sameText = (a: string | undefined, b: string) => !!a && a.toUpperCase() === b.toUpperCase();
+
+/** Whether a pet's chips hold this one: by UID, or by code for a chip read without one. */
+export function isChipHeld(chips: readonly { sn?: string; tag?: string }[], chip: HandedChip) {
+  return chips.some((c) =>
+    chip.uid ? sameText(c.sn, chip.uid) : !!chip.code && sameText(c.tag, chip.code),
+  );
+}
+
 /**
  * Takes the chip out of the navigation that showed the page, once: a later showing by the same
  * navigation gives nothing, and the chip is removed from the history entry, so that neither a

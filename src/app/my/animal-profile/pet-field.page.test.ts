@@ -88,10 +88,10 @@ describe('one-field pet editors', () => {
     expect(nav.pop).toHaveBeenCalledOnce();
   });
 
-  it('refuses a one-character name and stays', async () => {
+  it.each(['团', '🐶', '🇨🇳', '👍🏽'])('refuses the one-character name %s and stays', async (name) => {
     const editor = await open(ModifyAnimateNamePage);
     expect(editor.value).toBe('pet9');
-    editor.value = '团';
+    editor.value = name;
     await editor.save();
     expect(fakes.alerts.created.map((a) => a.options.message)).toEqual([
       '动物名称不能少于2个字符！',

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { PetFieldPage } from '../animal-profile/pet-field.page';
 import { Animal } from '../services/animal';
+import { countGraphemes } from '../../utils/text-cut';
 
 /** The current pet's name: two characters at least, counted as typed. */
 @Component({
@@ -18,7 +19,7 @@ export class ModifyAnimateNamePage extends PetFieldPage {
   }
 
   protected write(pet: Animal): boolean {
-    if (this.value.length < 2) {
+    if (countGraphemes(this.value) < 2) {
       void this.store.alert.alert('动物名称不能少于2个字符！');
       return false;
     }

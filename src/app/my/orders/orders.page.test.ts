@@ -139,6 +139,46 @@ describe('OrdersPage', () => {
     expect(s.alerted()).toEqual([]);
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['in digits as text', '2400', { amount: 24 }],
+    ['missing', undefined, { orderId: 1 }],
+    ['unreadable', '24元', { orderId: 1 }],
+  ])('a paid order whose fee is %s opens the result page as paid', async (_n, fee, query) => {
+    const s = await open();
+    s.routes['/Pay/GetOrder'] = () => ({
+      ...stored(1),
+      result: true,
+      status: '已支付',
+      total_fee: fee,
+    });
+    vi.useFakeTimers();
+    void s.tapIn(0, '付款');
+    await s.run(1000);
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/my/pay-success', {
+      queryParams: query,
+    });
+  });
+
+  it('"付款" hands an order over once while its payment app is open, again after it answered', async () => {
+    const s = await open();
+    let answer: (value: string) => void = () => undefined;
+    s.apps.wechat.pay.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await s.tapIn(1, '付款');
+    await s.tapIn(1, '付款');
+    expect(s.apps.wechat.pay).toHaveBeenCalledOnce();
+    answer('cancel');
+    await s.settle();
+    expect(s.alerted()).toEqual(['支付失败：cancel']);
+    await s.tapIn(1, '付款');
+    expect(s.apps.wechat.pay).toHaveBeenCalledTimes(2);
+  });
+
+  it('an entry that is no order is left out alone', async () => {
+    const s = await open([null, ALIPAY_ORDER, 'x', 7, PAID_ORDER]);
+    expect(s.cards().map((card) => card[1])).toEqual(['待付款', '已支付']);
+    expect(s.alerted()).toEqual([]);
+  });
+
   it('a WeChat order opens WeChat with its stored payment data', async () => {
     const s = await open();
     s.apps.wechat.pay.mockResolvedValue('fail');

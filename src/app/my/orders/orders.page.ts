@@ -4,6 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Order } from '../../beans/order';
 import { reasonText } from '../../utils/http-failure';
+import { TapGuard } from '../../utils/tap-guard';
+import { paidQuery } from '../../utils/readers/order-reader';
 import { OrderService } from '../services/order.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
 
@@ -28,6 +30,7 @@ export class OrdersPage {
 
   readonly unpaid = UNPAID;
   orders: Order[] = [];
+  private readonly payGuard = new TapGuard();
 
   constructor() {
     // Every showing reads the list again, also the return from a page above.
@@ -39,7 +42,7 @@ export class OrdersPage {
         void this.load();
       });
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
-      void this.nav.navigateRoot('/my/pay-success', { queryParams: { amount: order.amount } });
+      void this.nav.navigateRoot('/my/pay-success', { queryParams: paidQuery(order) });
     });
   }
 
@@ -51,8 +54,12 @@ export class OrdersPage {
     this.flow.leave();
   }
 
-  /** Pays an unpaid order with the app it was made for. */
-  async payOrder(order: Order): Promise<void> {
+  /** Pays an unpaid order with the app it was made for; taps wait until the app has answered. */
+  payOrder(order: Order): Promise<void> {
+    return this.payGuard.run(() => this.pay(order));
+  }
+
+  private async pay(order: Order): Promise<void> {
     if (order.alipayData) {
       await this.flow.payByAlipay(order.id, order.alipayData);
     } else if (order.wxpayData) {

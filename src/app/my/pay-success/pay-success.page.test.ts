@@ -18,8 +18,18 @@ describe('PaySuccessPage', () => {
     expect(s.alerted()).toEqual([]);
   });
 
+  it('a paid order that named no amount: the payment shown as made, without an amount line', async () => {
+    const s = await open({ orderId: '2' });
+    expect(s.text()).toContain('支付成功');
+    expect(s.el.querySelector('.amount')).toBeNull();
+    expect([s.alerted(), s.pageBack.back.mock.calls.length]).toEqual([[], 0]);
+    await s.tapText('返回首页');
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/main/tabs/tab-my');
+  });
+
   it.each([
     [{}],
+    [{ orderId: 'x' }],
     [{ amount: '0' }],
     [{ amount: 'abc' }],
     [{ amount: '-5' }],

@@ -18,6 +18,8 @@ export class PaySuccessPage {
 
   /** The amount paid, in yuan; null while it is unusable. */
   amount: number | null = null;
+  /** A paid order that named no amount: the payment is shown without one. */
+  paidWithoutAmount = false;
   /** The pet whose chip was renewed; null when none is known (the orders page names none). */
   petId: number | null = null;
 
@@ -25,7 +27,10 @@ export class PaySuccessPage {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        this.amount = this.params.leadingAmount(query.get('amount'));
+        this.paidWithoutAmount = !query.has('amount') && readWholeId(query.get('orderId')) !== null;
+        this.amount = this.paidWithoutAmount
+          ? null
+          : this.params.leadingAmount(query.get('amount'));
         this.petId = readWholeId(query.get('petId'));
       });
   }

@@ -1,7 +1,7 @@
 import { Params } from '@angular/router';
 import { held } from '../../../testing/async';
 import { ALIPAY_MADE, paymentApps } from '../../../testing/payment-apps';
-import { createPetPage } from '../../../testing/pet-pages';
+import { createPetPage, petRecord } from '../../../testing/pet-pages';
 import { RenewPage } from './renew.page';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile';
@@ -83,6 +83,7 @@ describe('RenewPage', () => {
 
   it('Alipay, made: polls the order and opens the result as root with the amount the backend reports', async () => {
     const s = await open();
+    s.store.animal = s.store.convert2Animal(petRecord(7));
     s.store.animals = [s.store.animal];
     vi.useFakeTimers();
     void s.page.pay();
@@ -104,6 +105,53 @@ describe('RenewPage', () => {
     await s.run(20000);
     expect(s.calls('/Pay/GetOrder')).toHaveLength(2);
     expect(s.alerted()).toEqual([]);
+    // The check's own overlay is the only one: its queries ask for none.
+    const loadingFlags = s.fetch.mock.calls.filter(([path]) => path === '/Pay/GetOrder');
+    expect(loadingFlags.map((call) => call[3])).toEqual([false, false]);
+  });
+
+  it('a paid order that names no amount opens the result page by its id, with the pet', async () => {
+    const s = await open();
+    s.routes['/Pay/GetOrder'] = (body) => ({ result: true, id: body['id'], status: '已支付' });
+    vi.useFakeTimers();
+    void s.page.pay();
+    await s.run(1000);
+    expect(s.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/my/pay-success', {
+      queryParams: { orderId: 41, petId: 7 },
+    });
+  });
+
+  it('each showing clears the finished flag and the kept re-check; a later check polls', async () => {
+    const s = await open({ chipId: '12', petId: '7' }, IPHONE);
+    s.apps.wechat.pay.mockResolvedValueOnce('cancel');
+    await s.tapText('微信');
+    await s.tapText('立即支付');
+    expect(s.page.flow.iosCheckOrderId).toBe(52);
+    s.page.ionViewWillLeave();
+    expect(s.page.orderFinished).toBe(true);
+
+    s.query.next({ chipId: '12', petId: '7' });
+    await s.settle();
+    expect([s.page.orderFinished, s.page.flow.iosCheckOrderId]).toEqual([false, 0]);
+    await s.tapText('支付宝');
+    vi.useFakeTimers();
+    void s.page.pay();
+    await s.run(1000);
+    expect(s.calls('/Pay/GetOrder')).toEqual([{ id: 41 }]);
+  });
+
+  it('iOS: handing a WeChat order over clears the finished flag, so the check on return polls', async () => {
+    const s = await open({ chipId: '12', petId: '7' }, IPHONE);
+    s.page.ionViewWillLeave();
+    expect(s.page.orderFinished).toBe(true);
+    s.apps.wechat.pay.mockReturnValue(new Promise(() => undefined));
+    await s.tapText('微信');
+    await s.tapText('立即支付');
+    expect(s.page.orderFinished).toBe(false);
+    vi.useFakeTimers();
+    s.apps.resume();
+    await s.run(1000);
+    expect(s.calls('/Pay/GetOrder')).toEqual([{ id: 52 }]);
   });
 
   it.each([

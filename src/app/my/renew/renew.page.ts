@@ -9,6 +9,7 @@ import { readWholeId } from '../../utils/readers/whole-id';
 import { readId } from '../../utils/readers/read-fields';
 import { AnimalService } from '../services/animal.service';
 import { wxPayParamsOfNewOrder } from '../../utils/readers/order-reader';
+import { paidQuery } from '../../utils/readers/order-reader';
 import { OrderService } from '../services/order.service';
 import { ParamCheckService } from '../services/param-check.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
@@ -75,9 +76,10 @@ export class RenewPage {
     this.flow.paid.pipe(takeUntilDestroyed()).subscribe((order) => {
       this.store.initAnimal();
       this.store.animals = [];
+      // A paid order that names no amount is still shown as paid, by its id.
       const queryParams = this.petId
-        ? { amount: order.amount, petId: this.petId }
-        : { amount: order.amount };
+        ? { ...paidQuery(order), petId: this.petId }
+        : paidQuery(order);
       void this.nav.navigateRoot('/my/pay-success', { queryParams });
     });
   }

@@ -10,6 +10,7 @@ import {
 } from '../../beans/order';
 import { ApiResult } from '../../beans/wire';
 import { reasonText } from '../../utils/http-failure';
+import { readList, readObject } from '../../utils/readers/read-fields';
 import { AlertService } from './alert.service';
 import { convert2Order } from '../../utils/readers/order-reader';
 import { PaymentStatusCheck, StatusCheckTiming } from './payment-status-check';
@@ -41,7 +42,11 @@ export class OrderService {
   async getOrders(): Promise<Order[]> {
     try {
       const answer = await this.request.fetch('/Pay/GetMyOrders', {});
-      return (Array.isArray(answer.orders) ? answer.orders : []).map(convert2Order);
+      // One entry that is no record is left out; the others are listed.
+      return readList(answer.orders, (entry) => {
+        const order = readObject(entry);
+        return order ? convert2Order(order) : null;
+      });
     } catch (failure) {
       void this.alert.alert(reasonText(failure));
       throw failure;

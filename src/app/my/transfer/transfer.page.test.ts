@@ -94,6 +94,26 @@ describe('TransferPage', () => {
     expect(s.page.showConfirm).toBe(asker !== null);
   });
 
+  it('a pushed message record is no ask: the real asker that follows is shown and gets the pet', async () => {
+    const s = await open();
+    s.sockets.push({
+      id: 301,
+      userid: 1,
+      username: '遗失报告',
+      text: JSON.stringify({ petid: 12, text: '在公园看到了' }),
+      date: '2024-01-01 10:00:00',
+      type: '留言',
+    });
+    await s.settle();
+    expect(s.page.showConfirm).toBe(false);
+    s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });
+    await s.settle();
+    expect(s.calls('/User/GetUserInfo')).toEqual([{ userid: 7 }]);
+    expect(s.text()).toContain('用户7');
+    await s.tap('确认转让');
+    expect(s.calls('/Web/TransferPet')).toEqual([{ id: 12, userid: 7 }]);
+  });
+
   it('a second asker does not replace the one shown; after a refusal a later ask is taken', async () => {
     const s = await open({ '/Web/TransferPet': Promise.reject('对方尚未扫码申请领养') });
     s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });

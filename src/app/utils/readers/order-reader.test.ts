@@ -28,7 +28,9 @@ describe('convert2Order', () => {
   it.each([
     ['1 fen', { total_fee: 1 }, { amount: 0.01 }],
     ['1200 fen', { total_fee: 1200 }, { amount: 12 }],
-    ['a fee as text', { total_fee: '1200' }, { amount: 0 }],
+    ['a fee in digits as text', { total_fee: '1200' }, { amount: 12 }],
+    ['a fee as other text', { total_fee: '12元' }, { amount: 0 }],
+    ['no fee', { total_fee: undefined }, { amount: 0 }],
     ['a short trade number, shown whole', { out_trade_no: '12345' }, { sn: '12345' }],
     ['no items', { orderitems: [] }, { item: '芯片续费' }],
     ['items that are no list', { orderitems: 'x' }, { item: '芯片续费' }],

@@ -47,6 +47,11 @@ export function convert2Order(obj: Partial<IGetOrderDto>): Order {
   return order;
 }
 
+/** The result page's query for a paid order: its amount, or its id when it names none. */
+export function paidQuery(order: Order): { amount: number } | { orderId: number } {
+  return order.amount > 0 ? { amount: order.amount } : { orderId: order.id };
+}
+
 /** The WeChat payment data of a new order (its answer spells the fields its own way). */
 export function wxPayParamsOfNewOrder(answer: WxOrderAnswer): WxPayParams {
   return {

@@ -15,9 +15,10 @@ export function readText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A finite number; anything else reads as 0. */
+/** A finite number, given as a number or in plain decimal digits ("1200", "-3", "0.5"); else 0. */
 export function readNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const number = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
 /** A count: a whole number of at least 0; a fraction is cut off, anything else reads as 0. */

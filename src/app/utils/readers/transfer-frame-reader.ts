@@ -19,11 +19,13 @@ export interface TransferDoneFrame {
 
 /**
  * A frame as an ask: a non-empty `type` and an asking user; a `petid` that is there but not a pet
- * id reads as naming no pet of this page. Null for anything else.
+ * id reads as naming no pet of this page. Null for anything else, and for a message record
+ * pushed to the same socket (a message id with its text), whose `userid` is its sender.
  */
 export function readTransferAskFrame(text: unknown): TransferAskFrame | null {
   const frame = readJsonObject(text);
   if (!frame || typeof frame['type'] !== 'string' || frame['type'] === '') return null;
+  if (readWholeId(frame['id']) !== null && typeof frame['text'] === 'string') return null;
   const userid = readWholeId(frame['userid']);
   if (userid === null) return null;
   const ask: TransferAskFrame = { type: frame['type'], userid };

@@ -11,6 +11,14 @@ export interface PaymentAppsDouble {
   handedOver: { app: 'wechat' | 'alipay'; data: WxPayParams | string }[];
   wechat: WechatDoubleAnswer[];
   alipay: AlipayAnswer[];
+  /** While true, a payment app stays open (answers nothing) until `answerHeld` is set true. */
+  hold?: boolean;
+  answerHeld?: boolean;
+}
+
+/** A held payment app answers once the test lets it. */
+async function whileHeld(apps: PaymentAppsDouble): Promise<void> {
+  while (apps.hold && !apps.answerHeld) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 /** Without a queued answer a payment is made. */
@@ -33,6 +41,7 @@ export function createWechatPayment(_platform: RuntimePlatform): WechatPayment {
     async pay(params) {
       const apps = double();
       apps.handedOver.push({ app: 'wechat', data: params });
+      await whileHeld(apps);
       const answer = apps.wechat.shift() ?? { value: 'OK' };
       if ('failure' in answer) throw new Error(answer.failure);
       return answer.value;
@@ -45,6 +54,7 @@ export function createAlipayPayment(_platform: RuntimePlatform): AlipayPayment {
     async pay(orderString) {
       const apps = double();
       apps.handedOver.push({ app: 'alipay', data: orderString });
+      await whileHeld(apps);
       return apps.alipay.shift() ?? { result: MADE_BY_ALIPAY };
     },
   };
