@@ -314,6 +314,30 @@ describe('IndexPage', () => {
     expect(page.dynamics.items.map((p) => p.id)).toEqual(world.posts.map((p) => p.id));
   });
 
+  it.each([
+    ['posts', 0],
+    ['messages', 1],
+  ])(
+    'new %s at the top while scrolling: the next pages by number, each record once, to the short page',
+    async (_name, tab) => {
+      world.posts = Array.from({ length: 46 }, (_, i) => post(46 - i, 2));
+      world.messages = Array.from({ length: 46 }, (_, i) => message(46 - i));
+      await open(OWNER, tab ? { id: '7', navname: '留言' } : { id: '7' });
+      for (const id of [100, 101]) {
+        if (tab) world.messages.unshift(message(id));
+        else world.posts.unshift(post(id, 2));
+        await scrollToEnd();
+      }
+      await scrollToEnd();
+      const asked = tab
+        ? sent('GetTopicReplies').filter((b) => b['id'] === 50)
+        : sent('GetPetTopics');
+      expect(asked.map((b) => b['page'])).toEqual([0, 1, 2]);
+      const shown = (tab ? page.messages : page.dynamics).items.map((r) => r.id);
+      expect(shown).toEqual(Array.from({ length: 46 }, (_, i) => 46 - i));
+    },
+  );
+
   it('the first message makes the topic: its id is kept and the list reloaded', async () => {
     await open(AUTHOR, { id: '7' }, { topicid: 0 });
     page.NavClick(1);
@@ -328,7 +352,7 @@ describe('IndexPage', () => {
     world.messages = [message(1, { ownerwatch: true })];
     await page.input();
     await settle();
-    expect(compose).toHaveBeenCalledWith('other');
+    expect(compose).toHaveBeenCalledWith('other', undefined);
     expect(sent('AddReply')).toEqual([{ petid: 7, text: JSON.stringify(record), replyid: null }]);
     expect(page.animal.topicid).toBe(60);
     expect(sent('GetTopicReplies')).toEqual([{ id: 60, subcount: 2, page: 0, pagesize: 20 }]);
@@ -346,7 +370,7 @@ describe('IndexPage', () => {
     await open(OTHER);
     compose.mockResolvedValue({ text: '好' });
     await page.comment(2);
-    expect(compose).toHaveBeenLastCalledWith('self');
+    expect(compose).toHaveBeenLastCalledWith('self', undefined);
     expect(sent('AddReply').at(-1)).toEqual({ id: 2, text: body('好'), replyid: null });
     expect(sent('GetTopicReplies').slice(-1)).toEqual([
       { id: 2, subcount: 0, page: 0, pagesize: 2 },
@@ -359,6 +383,48 @@ describe('IndexPage', () => {
     expect(sent('AddReply').at(-1)).toEqual({ petid: 7, text: body('好'), replyid: 5 });
     expect(sent('GetSubReplies')).toEqual([{ id: 5, page: 0, pagesize: 2, subcount: 0 }]);
     expect(page.messages.find(5)?.subcount).toBe(3);
+  });
+
+  it('a refused comment or message says why and opens the composer again with its text; nothing is reloaded', async () => {
+    world.posts = [post(1, 2)];
+    world.messages = [message(5)];
+    await open(OTHER);
+    const asked = () => calls.length;
+    answers['AddReply'] = { result: false, err: '评论太频繁' };
+    compose.mockResolvedValueOnce({ text: '好看' }).mockResolvedValueOnce(undefined);
+    let before = asked();
+    await page.comment(1);
+    expect(fakes.toasts.last.options).toMatchObject({ message: '评论太频繁', position: 'top' });
+    expect(compose.mock.calls).toEqual([
+      ['self', undefined],
+      ['self', { text: '好看' }],
+    ]);
+    // Only the refused comment went out: the preview was not asked again.
+    expect(calls.slice(before).map((c) => c.path)).toEqual(['AddReply']);
+
+    page.NavClick(1);
+    await settle();
+    compose.mockClear();
+    const record = { text: '见过它', ownerwatch: true };
+    compose.mockResolvedValueOnce(record).mockResolvedValueOnce(undefined);
+    before = asked();
+    await page.input();
+    expect(compose.mock.calls).toEqual([
+      ['other', undefined],
+      ['other', record],
+    ]);
+    expect(calls.slice(before).map((c) => c.path)).toEqual(['AddReply']);
+
+    // Refused after the page was left: nothing opens again.
+    compose.mockClear();
+    compose.mockImplementationOnce(async () => {
+      el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      return { text: '好' };
+    });
+    const toasts = fakes.toasts.created.length;
+    await page.input(5);
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(fakes.toasts.created).toHaveLength(toasts);
   });
 
   it.each([
@@ -405,12 +471,19 @@ describe('IndexPage', () => {
 
     page.NavClick(1);
     await settle();
+    answers['DeleteReply'] = { result: false, err: '无权删除' };
+    done = page.delMessage(6);
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(shownMessages()).toEqual([5, 6]);
+    answers['DeleteReply'] = { result: true };
     done = page.delMessage(6);
     await settle();
     expect(fakes.alerts.last.options.message).toBe('是否删除该留言');
     await tap(fakes.alerts.last, '确认');
     await done;
-    expect(sent('DeleteReply')).toEqual([{ id: 6 }]);
+    expect(sent('DeleteReply')).toEqual([{ id: 6 }, { id: 6 }]);
     expect(shownMessages()).toEqual([5]);
   });
 

@@ -26,7 +26,8 @@ import { TopicRecord, readTopic } from '../../utils/topic-reader';
 import { UserInfo, readUserInfo } from '../../utils/user-info-reader';
 import { SignInPromptService } from '../services/sign-in-prompt.service';
 import { ThreadService } from '../services/thread.service';
-import { PagedList } from '../../utils/paged-list';
+import { pageLife } from '../../utils/page-life';
+import { PagedList, sentCount } from '../../utils/paged-list';
 
 /** A post with its reply preview once loaded. */
 export type Post = TopicRecord & { replies?: ShownReply[]; replycount?: number };
@@ -65,6 +66,7 @@ export class IndexPage implements OnInit {
   private readonly thread = inject(ThreadService);
   private readonly signIn = inject(SignInPromptService);
   private readonly ids = inject(ParamCheckService);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = this.config.DefaultAvatar;
   readonly fileBase = environment.apiUrlBase;
@@ -76,8 +78,8 @@ export class IndexPage implements OnInit {
   curIdx = 0;
   readonly screenNav: ScreenChip[] = [{ name: ALL }, { name: LOST_NOTICE }, { name: PLAIN_POST }];
   screenCurrent: ScreenChip = { name: ALL };
-  readonly dynamics = new PagedList<Post>();
-  readonly messages = new PagedList<ShownReply>();
+  readonly dynamics = new PagedList<Post>(PAGE_SIZE);
+  readonly messages = new PagedList<ShownReply>(PAGE_SIZE);
   /** The last post-list request. */
   params: { petid: number; page: number; pagesize: number; type?: number } = {
     petid: 0,
@@ -151,26 +153,30 @@ export class IndexPage implements OnInit {
   }
 
   async getPetDynamics(init: boolean, type?: number): Promise<void> {
-    const page = this.dynamics.pageFor(init, PAGE_SIZE);
-    const params: IndexPage['params'] = { petid: this.params.petid, page, pagesize: PAGE_SIZE };
+    const ask = this.dynamics.ask(init);
+    const params: IndexPage['params'] = {
+      petid: this.params.petid,
+      page: ask.page,
+      pagesize: PAGE_SIZE,
+    };
     if (type === 0 || type === 2) params.type = type;
     this.params = params;
-    const ticket = this.dynamics.ticket();
     const answer = await this.webapi.GetPetTopics(params);
     const topics: Post[] = readList(answer.topics, readTopic);
-    if (!this.dynamics.accept(ticket, init, topics, answer.topiccount)) return;
+    const sent = sentCount(answer.topics);
+    if (!this.dynamics.accept(ask, topics, sent, answer.topiccount)) return;
     for (const topic of topics) void this.preview(topic);
   }
 
   /** One page of messages; `chip` keeps only lost reports or only plain messages. */
   async getMessage(init: boolean, chip = ALL): Promise<void> {
     if (!this.animal.topicid) return;
-    const page = this.messages.pageFor(init, PAGE_SIZE);
-    this.mesParams = { id: this.animal.topicid, subcount: 2, page, pagesize: PAGE_SIZE };
-    const ticket = this.messages.ticket();
+    const ask = this.messages.ask(init);
+    this.mesParams = { id: this.animal.topicid, subcount: 2, page: ask.page, pagesize: PAGE_SIZE };
     const answer = await this.webapi.GetTopicReplies(this.mesParams);
     const replies = readReplies(answer.replies);
-    this.messages.accept(ticket, init, replies, answer.replycount, chipFilter(chip));
+    const sent = sentCount(answer.replies);
+    this.messages.accept(ask, replies, sent, answer.replycount, chipFilter(chip));
   }
 
   NavClick(index: number): void {
@@ -196,7 +202,8 @@ export class IndexPage implements OnInit {
   /** A new message (no `replyid`) or a reply to message `replyid`, written in the composer. */
   async input(replyid: number | null = null): Promise<void> {
     const type = replyid === null ? 'other' : 'self';
-    const answer = await this.thread.write(type, { petid: this.animal.id }, replyid);
+    const target = { petid: this.animal.id };
+    const answer = await this.thread.write(type, target, replyid, this.life.visit());
     if (!answer) return;
     try {
       if (replyid === null) {
@@ -222,7 +229,7 @@ export class IndexPage implements OnInit {
   }
 
   async comment(id: number): Promise<void> {
-    const answer = await this.thread.write('self', { id }, null);
+    const answer = await this.thread.write('self', { id }, null, this.life.visit());
     const post = this.dynamics.find(id);
     if (answer && post) await this.preview(post);
   }
