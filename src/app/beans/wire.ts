@@ -154,7 +154,7 @@ export interface ReplyBody {
   latitude?: string | number;
   ownerwatch?: boolean;
   phone?: string;
-  /** 2 marks a one-key lost report. */
+  /** A true value marks a lost report; the one-tap report writes 2. */
   type?: number;
 }
 
@@ -256,6 +256,9 @@ export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
 }
 
+/** The `type` of a one-tap report's body. */
+export const LOST_REPORT_TYPE = 2;
+
 /** The body inside a reply's `text`; null when the text holds no JSON object. */
 export function readReplyBody(bodyText: unknown): ReplyBody | null {
   const b = readJsonObject(bodyText);
@@ -269,7 +272,8 @@ export function readReplyBody(bodyText: unknown): ReplyBody | null {
     if (place !== '') body[key] = place;
   }
   if (typeof b['ownerwatch'] === 'boolean') body.ownerwatch = b['ownerwatch'];
-  const type = readOptionalNumber(b['type']);
+  // Any true value marks a lost report (true, "2"): read as the 2 the one-tap report writes.
+  const type = readOptionalNumber(b['type']) ?? (b['type'] ? LOST_REPORT_TYPE : undefined);
   if (type !== undefined) body.type = type;
   return body;
 }

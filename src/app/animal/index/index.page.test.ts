@@ -30,6 +30,7 @@ interface World {
   messages: IReplyDto[];
   /** Replies of a post by its id. */
   comments: Record<number, IReplyDto[]>;
+  ownerPublic?: boolean;
 }
 
 const body = (text: string, extra: Partial<ReplyBody> = {}) => JSON.stringify({ text, ...extra });
@@ -102,7 +103,7 @@ describe('IndexPage', () => {
           nickname: '主人',
           phone: '13800000000',
           address: '',
-          ispublic: false,
+          ispublic: world.ownerPublic === true,
         }
       ),
       GetPetTopics: async (b: { type?: number; page: number; pagesize: number }) => {
@@ -505,31 +506,80 @@ describe('IndexPage', () => {
     else expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('"公开主人信息" saves the signed-in user\'s own record; a refusal is alerted and changes nothing', async () => {
-    await open(OWNER);
+  it.each([
+    ['the owner', OWNER],
+    ['a viewer who is not the owner', OTHER],
+  ])(
+    '"公开主人信息" of %s saves the signed-in user\'s own record; a refusal is alerted and changes nothing',
+    async (_who, viewer) => {
+      await open(viewer);
+      page.NavClick(2);
+      await settle();
+      const toggle = {
+        detail: { checked: true },
+        target: { checked: true },
+      } as unknown as ToggleCustomEvent;
+      saveUser.mockRejectedValueOnce('保存失败');
+      await page.isPublicChange(toggle);
+      expect(fakes.alerts.last.options.message).toBe('保存失败');
+      expect(toggle.target.checked).toBe(false);
+      expect(page.isPublic).toBe(false);
+      await page.isPublicChange({
+        ...toggle,
+        target: { checked: true },
+      } as unknown as ToggleCustomEvent);
+      fixture.detectChanges();
+      expect(saveUser.mock.calls).toEqual([
+        [{ id: viewer, ispublic: true }],
+        [{ id: viewer, ispublic: true }],
+      ]);
+      expect(page.isPublic).toBe(true);
+      expect(profile.detailedUser.ispublic).toBe(true);
+      expect(text()).toContain('电话:13800000000');
+    },
+  );
+
+  it.each([
+    ['the owner, details private', OWNER, false, { card: false, toggle: true, del: 2 }],
+    ['the owner, details public', OWNER, true, { card: true, toggle: false, del: 2 }],
+    ['a visitor, details private', OTHER, false, { card: false, toggle: false, del: 0 }],
+    ['a visitor, details public', OTHER, true, { card: true, toggle: false, del: 0 }],
+    ['nobody signed in, details public', 0, true, { card: true, toggle: false, del: 0 }],
+  ])('%s: owner card, switch and "删除" as the role allows', async (_who, viewer, open_, seen) => {
+    world.ownerPublic = open_;
+    world.posts = [post(1, 2), post(2, 0)];
+    await open(viewer);
+    const deletes = () =>
+      Array.from(el.querySelectorAll('.act')).filter((b) => b.textContent?.trim() === '删除');
+    expect(deletes()).toHaveLength(seen.del);
     page.NavClick(2);
     await settle();
-    const toggle = {
-      detail: { checked: true },
-      target: { checked: true },
-    } as unknown as ToggleCustomEvent;
-    saveUser.mockRejectedValueOnce('保存失败');
-    await page.isPublicChange(toggle);
-    expect(fakes.alerts.last.options.message).toBe('保存失败');
-    expect(toggle.target.checked).toBe(false);
-    expect(page.isPublic).toBe(false);
-    await page.isPublicChange({
-      ...toggle,
-      target: { checked: true },
-    } as unknown as ToggleCustomEvent);
-    fixture.detectChanges();
-    expect(saveUser.mock.calls).toEqual([
-      [{ id: OWNER, ispublic: true }],
-      [{ id: OWNER, ispublic: true }],
-    ]);
-    expect(page.isPublic).toBe(true);
-    expect(profile.detailedUser.ispublic).toBe(true);
-    expect(text()).toContain('电话:13800000000');
+    expect(!!el.querySelector('.owner-card')).toBe(seen.card);
+    expect(!!el.querySelector('ion-toggle[aria-label="公开主人信息"]')).toBe(seen.toggle);
+    expect(text().includes('主人信息未公开')).toBe(!seen.card && !seen.toggle);
+  });
+
+  it('tags lost notices and lost reports: any true body type is a report, filed under "遗失报告"', async () => {
+    world.posts = [post(1, 0), post(2, 2), { ...post(3, 0), petdata: {} as never }];
+    const types: unknown[] = [true, '2', 2, 1, false, undefined, '', 0];
+    world.messages = types.map((type, i) => ({
+      ...message(i + 1),
+      text: JSON.stringify({ text: 'm' + (i + 1), type }),
+    }));
+    await open(OWNER);
+    const tagged = (selector: string) =>
+      Array.from(el.querySelectorAll(selector)).map((card) => !!card.querySelector('.tag'));
+    expect(tagged('.post')).toEqual([true, false, true]);
+
+    page.NavClick(1);
+    await settle();
+    expect(tagged('.message')).toEqual([true, true, true, true, false, false, false, false]);
+    page.chooseChip(page.screenNav[1]);
+    await settle();
+    expect(shownMessages()).toEqual([1, 2, 3, 4]);
+    page.chooseChip(page.screenNav[2]);
+    await settle();
+    expect(shownMessages()).toEqual([5, 6, 7, 8]);
   });
 
   it.each([
