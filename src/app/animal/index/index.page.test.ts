@@ -31,6 +31,8 @@ interface World {
   /** Replies of a post by its id. */
   comments: Record<number, IReplyDto[]>;
   ownerPublic?: boolean;
+  /** Answers for the next calls of a path, ahead of the usual ones. */
+  faults?: Record<string, unknown[]>;
 }
 
 const body = (text: string, extra: Partial<ReplyBody> = {}) => JSON.stringify({ text, ...extra });
@@ -93,7 +95,7 @@ describe('IndexPage', () => {
       calls.push({ path, body: { ...b } as Record<string, unknown> });
     const page = <T>(list: T[], b: { page: number; pagesize: number }) =>
       list.slice(b.page * b.pagesize, (b.page + 1) * b.pagesize);
-    return {
+    const api: Record<string, (...args: never[]) => Promise<unknown>> = {
       GetPet: async (id: number) => (record('GetPet', { id }), { result: true, ...world.pet }),
       GetUserInfo: async (userid: number) => (
         record('GetUserInfo', { userid }),
@@ -133,6 +135,17 @@ describe('IndexPage', () => {
         answers['DeleteReply'] ?? { result: true }
       ),
     };
+    // A fault set for a path answers its next call: an Error fails it, anything else is the answer.
+    for (const [path, call] of Object.entries(api)) {
+      api[path] = async (...args: never[]) => {
+        const fault = world.faults?.[path]?.shift();
+        if (fault === undefined) return call(...args);
+        record(path, {});
+        if (fault instanceof Error) throw fault;
+        return fault;
+      };
+    }
+    return api;
   }
 
   async function open(viewer: number, q: Params = { id: '7' }, pet: Record<string, unknown> = {}) {
@@ -172,10 +185,13 @@ describe('IndexPage', () => {
         {
           provide: AnimalService,
           useValue: {
-            toggleFocusPet: async (id: number) => (
-              calls.push({ path: 'FocusPet', body: { id } }),
-              answers['FocusPet'] ?? { result: true }
-            ),
+            toggleFocusPet: async (id: number) => {
+              calls.push({ path: 'FocusPet', body: { id } });
+              // The transport rejects with the refusal's or the network's text.
+              const fault = world.faults?.['FocusPet']?.shift();
+              if (fault !== undefined) throw fault;
+              return answers['FocusPet'] ?? { result: true };
+            },
           },
         },
         { provide: UserProfileService, useValue: profile },
@@ -588,6 +604,65 @@ describe('IndexPage', () => {
   ])('shows the sex of %j', async (pet, shown) => {
     await open(OTHER, { id: '7' }, pet);
     expect(el.querySelector('.sex')?.textContent?.trim()).toBe(shown);
+  });
+
+  it.each([
+    ['fails', new Error('offline'), '未连接网络或者服务器出现错误，请稍候再试。'],
+    ['is refused', { result: false, err: '宠物不存在' }, '宠物不存在'],
+    ['answers nothing', null, '操作失败，请稍候再试。'],
+  ])(
+    'a pet that %s: the page says why instead of an empty pet, and "重试" reads it',
+    async (_n, fault, why) => {
+      world.posts = [post(1, 2)];
+      world.faults = { GetPet: [fault] };
+      await open(OTHER);
+      expect(el.querySelector('.failure')?.textContent).toContain(why);
+      expect(text()).not.toContain('暂无动态');
+      expect(el.querySelector('.profile')).toBeNull();
+      expect(text()).not.toContain('爱心留言');
+      expect(text()).not.toContain('一键报告');
+      expect(sent('GetPetTopics')).toEqual([]);
+
+      el.querySelector<HTMLButtonElement>('.failure .retry')!.click();
+      await settle();
+      expect(sent('GetPet').map((b) => b['id'])).toEqual([undefined, 7]);
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(el.querySelector('h2.name')?.textContent).toBe('团子');
+      expect(el.querySelectorAll('.post')).toHaveLength(1);
+    },
+  );
+
+  it('a list that fails says why in its place and "重试" reads it; a later page that fails is toasted', async () => {
+    world.posts = Array.from({ length: 25 }, (_, i) => post(i + 1, 2));
+    world.faults = { GetPetTopics: [{ result: false, err: '服务繁忙' }] };
+    await open(OTHER);
+    expect(el.querySelector('.failure')?.textContent).toContain('服务繁忙');
+    expect(text()).not.toContain('暂无动态');
+    el.querySelector<HTMLButtonElement>('.failure .retry')!.click();
+    await settle();
+    expect(el.querySelector('.failure')).toBeNull();
+    expect(el.querySelectorAll('.post')).toHaveLength(20);
+
+    world.faults = { GetPetTopics: [new Error('offline')] };
+    await scrollToEnd();
+    expect(fakes.toasts.last.options['message']).toBe('未连接网络或者服务器出现错误，请稍候再试。');
+    expect(el.querySelectorAll('.post')).toHaveLength(20);
+    await scrollToEnd();
+    expect(el.querySelectorAll('.post')).toHaveLength(25);
+  });
+
+  it.each([
+    ['refused', '关注太频繁'],
+    ['failing', '未连接网络或者服务器出现错误，请稍候再试。'],
+  ])('following %s says why and changes nothing', async (_n, why) => {
+    world.faults = { FocusPet: [why] };
+    await open(OTHER);
+    const done = page.toggleFocusPet();
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(page.animal.isfocus).toBe(false);
+    expect(fakes.toasts.last.options).toMatchObject({ message: why, position: 'top' });
   });
 
   it('reads the parts of a post time', async () => {

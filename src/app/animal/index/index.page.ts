@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import {
@@ -18,6 +18,7 @@ import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { reasonText } from '../../utils/http-failure';
 import { emptyPet, readPet } from '../../utils/pet-reader';
 import { readList, readNumber } from '../../utils/read-fields';
@@ -25,6 +26,19 @@ import { ShownReply, maySee, readReplies } from '../../utils/reply-reader';
 import { TopicRecord, readTopic } from '../../utils/topic-reader';
 import { UserInfo, readUserInfo } from '../../utils/user-info-reader';
 import { SignInPromptService } from '../services/sign-in-prompt.service';
+import {
+  ALL,
+  LOST_NOTICE,
+  LOST_REPORT,
+  PLAIN_MESSAGE,
+  PLAIN_POST,
+  ScreenChip,
+  chipFilter,
+  confirmed,
+  failureText,
+  postType,
+  timePart,
+} from './home-screen';
 import { ThreadService } from '../services/thread.service';
 import { pageLife } from '../../utils/page-life';
 import { PagedList, sentCount } from '../../utils/paged-list';
@@ -32,16 +46,7 @@ import { PagedList, sentCount } from '../../utils/paged-list';
 /** A post with its reply preview once loaded. */
 export type Post = TopicRecord & { replies?: ShownReply[]; replycount?: number };
 
-export interface ScreenChip {
-  name: string;
-}
-
 const PAGE_SIZE = 20;
-const ALL = '全部';
-const LOST_NOTICE = '遗失公告';
-const PLAIN_POST = '普通动态';
-const LOST_REPORT = '遗失报告';
-const PLAIN_MESSAGE = '普通留言';
 const MESSAGES_TAB = 1;
 
 /** Every animal's public page: profile, posts, visitors' messages and the owner's card. */
@@ -90,6 +95,13 @@ export class IndexPage implements OnInit {
   mesParams = { id: 0, subcount: 2, page: 0, pagesize: PAGE_SIZE };
   /** Set once the content has scrolled past the tab bar. */
   sticky = false;
+  /** Why the pet could not be read; the page then offers to try again. */
+  petFailure: string | null = null;
+  /** Why the open tab's list could not be read. */
+  listFailure: string | null = null;
+  private query: Params = {};
+  /** The tab bar, absent while the pet could not be read. */
+  @ViewChild('tabBar') tabBar?: ElementRef<HTMLElement>;
 
   /** The signed-in user owns the pet; decided by ids, a pet without owner has none. */
   get isMy(): boolean {
@@ -118,14 +130,28 @@ export class IndexPage implements OnInit {
       .subscribe((query) => void this.enter(query));
   }
 
+  /** Reads the page again after a failed load. */
+  retry(): void {
+    if (this.petFailure) void this.enter(this.query);
+    else void this.search(this.screenCurrent);
+  }
+
   private async enter(query: Params): Promise<void> {
+    this.query = query;
     if (query['navname'] === '留言') this.openTab(MESSAGES_TAB);
     const id = this.ids.wholeId(query['id']);
     if (id === null) return;
     this.params.petid = id;
     try {
-      this.animal = readPet(await this.webapi.GetPet(id)) ?? emptyPet();
-    } catch {
+      const answer = await this.webapi.GetPet(id);
+      const pet = readPet(answer);
+      if (!pet) throw reasonText(answer?.err);
+      this.animal = pet;
+      this.petFailure = null;
+    } catch (failure) {
+      // A page that could not be read says so: an empty pet would read as "no such pet".
+      this.animal = emptyPet();
+      this.petFailure = failureText(failure, NETWORK_FAILURE_TEXT);
       return;
     }
     void this.search(this.screenCurrent);
@@ -145,8 +171,12 @@ export class IndexPage implements OnInit {
     try {
       if (this.curIdx === 0) await this.getPetDynamics(init, postType(chip.name));
       else if (this.curIdx === MESSAGES_TAB) await this.getMessage(init, chip.name);
-    } catch {
-      // The list stays as it was.
+      if (init) this.listFailure = null;
+    } catch (failure) {
+      // The list stays as it was; a first page that failed says why in its place.
+      const why = failureText(failure, NETWORK_FAILURE_TEXT);
+      if (init) this.listFailure = why;
+      else if (this.life.live) void this.alert.topToast(why);
     } finally {
       void loading.dismiss();
     }
@@ -162,6 +192,7 @@ export class IndexPage implements OnInit {
     if (type === 0 || type === 2) params.type = type;
     this.params = params;
     const answer = await this.webapi.GetPetTopics(params);
+    if (!isOk(answer)) throw reasonText(answer?.err);
     const topics: Post[] = readList(answer.topics, readTopic);
     const sent = sentCount(answer.topics);
     if (!this.dynamics.accept(ask, topics, sent, answer.topiccount)) return;
@@ -174,6 +205,7 @@ export class IndexPage implements OnInit {
     const ask = this.messages.ask(init);
     this.mesParams = { id: this.animal.topicid, subcount: 2, page: ask.page, pagesize: PAGE_SIZE };
     const answer = await this.webapi.GetTopicReplies(this.mesParams);
+    if (!isOk(answer)) throw reasonText(answer?.err);
     const replies = readReplies(answer.replies);
     const sent = sentCount(answer.replies);
     this.messages.accept(ask, replies, sent, answer.replycount, chipFilter(chip));
@@ -238,17 +270,25 @@ export class IndexPage implements OnInit {
     if (!this.signIn.signedIn()) return;
     const followed = this.animal.isfocus;
     const message = followed ? '您确定取消关注该宠物吗！' : '您确定关注该宠物吗！';
-    if (!(await this.confirmed(message))) return;
+    if (!(await confirmed(this.alerts, message))) return;
+    const still = this.life.visit();
+    let why: string;
     try {
       const answer = await this.store.toggleFocusPet(this.animal.id);
-      if (isOk(answer)) this.animal.isfocus = !followed;
-    } catch {
-      // Following stays as it was.
+      if (isOk(answer)) {
+        this.animal.isfocus = !followed;
+        return;
+      }
+      why = reasonText(answer?.err);
+    } catch (failure) {
+      why = reasonText(failure);
     }
+    // Following stays as it was.
+    if (still()) void this.alert.topToast(why);
   }
 
   async delete(id: number): Promise<void> {
-    if (!(await this.confirmed('是否删除该动态'))) return;
+    if (!(await confirmed(this.alerts, '是否删除该动态'))) return;
     try {
       if (isOk(await this.webapi.EditTopic({ id, isdel: true }))) this.dynamics.remove(id);
     } catch {
@@ -257,7 +297,7 @@ export class IndexPage implements OnInit {
   }
 
   async delMessage(id: number): Promise<void> {
-    if (!(await this.confirmed('是否删除该留言'))) return;
+    if (!(await confirmed(this.alerts, '是否删除该留言'))) return;
     try {
       if (isOk(await this.webapi.DeleteReply(id))) this.messages.remove(id);
     } catch {
@@ -320,16 +360,11 @@ export class IndexPage implements OnInit {
   }
 
   timeDis(time: string | undefined, part: 'month' | 'day' | 'time'): string {
-    const [date = '', clock = ''] = (time ?? '').split(' ');
-    const [, month = '', day = ''] = date.split('-');
-    if (part === 'day') return day;
-    if (part === 'time') return clock.slice(0, 5);
-    const value = Number(month);
-    return month && Number.isFinite(value) ? String(value) : '';
+    return timePart(time, part);
   }
 
-  scroll(event: ScrollCustomEvent, bar: HTMLElement): void {
-    if (!this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
+  scroll(event: ScrollCustomEvent, bar: HTMLElement | undefined): void {
+    if (bar && !this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
   }
 
   private openTab(index: number): void {
@@ -355,29 +390,4 @@ export class IndexPage implements OnInit {
       // That post shows no replies.
     }
   }
-
-  private async confirmed(message: string): Promise<boolean> {
-    const dialog = await this.alerts.create({
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确认', role: 'confirm' },
-      ],
-    });
-    await dialog.present();
-    const { role } = await dialog.onDidDismiss();
-    return role === 'confirm';
-  }
-}
-
-function postType(chip: string): number | undefined {
-  if (chip === LOST_NOTICE) return 0;
-  if (chip === PLAIN_POST) return 2;
-  return undefined;
-}
-
-function chipFilter(chip: string): ((m: ShownReply) => boolean) | null {
-  if (chip === LOST_REPORT) return (m) => !!m.body.type;
-  if (chip === PLAIN_MESSAGE) return (m) => !m.body.type;
-  return null;
 }
