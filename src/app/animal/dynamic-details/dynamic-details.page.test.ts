@@ -83,6 +83,11 @@ describe('DynamicDetailsPage', () => {
     expect(view.el.querySelectorAll('.pictures img')).toHaveLength(1);
     expect(thread.completeReplies.mock.calls.map((c) => c[0].id)).toEqual([1, 2]);
 
+    // The animal card goes back to where the post was opened from.
+    view.el.querySelector<HTMLElement>('app-animal-card')!.click();
+    expect(view.nav.back).toHaveBeenCalledTimes(1);
+    expect(view.nav.navigateForward).not.toHaveBeenCalled();
+
     // Shown again: the pet and the post, not the comments.
     view.query.next({ petid: '7', id: '30' });
     await view.settle();
