@@ -187,6 +187,16 @@ describe('AddDynamicPage', () => {
     );
     expect(states).toEqual([environment.apiUrlBase + '/files/a.png', '上传失败', '上传失败']);
     expect(save().disabled).toBe(false);
+
+    // A photo removed while it uploads ends its upload and no longer holds "保存".
+    chosen = [file('d.png')];
+    await view.page.onClickInputImage();
+    await view.settle();
+    expect(save().disabled).toBe(true);
+    view.page.onDeleteImage(3);
+    await view.settle();
+    expect(held['d.png'].observed).toBe(false);
+    expect(save().disabled).toBe(false);
     await view.page.onSubmit();
     expect(topics.map((t) => t.files)).toEqual([[{ id: 'f-a' }]]);
   });

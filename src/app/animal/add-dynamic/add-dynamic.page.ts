@@ -38,6 +38,12 @@ export interface PhotoTile {
   upload?: Subscription;
 }
 
+/** Ends a photo's upload and frees its copy on the phone. */
+function release(tile: PhotoTile): void {
+  tile.upload?.unsubscribe();
+  if (tile.preview) URL.revokeObjectURL(tile.preview);
+}
+
 /** The owner's new post on his animal's page: text, photos and, if he wants, a place. */
 @Component({
   selector: 'app-add-dynamic',
@@ -94,7 +100,7 @@ export class AddDynamicPage {
         this.petId = id;
         this.petRead = this.loadPet(id);
       });
-    inject(DestroyRef).onDestroy(() => this.tiles.forEach((tile) => tile.upload?.unsubscribe()));
+    inject(DestroyRef).onDestroy(() => this.tiles.forEach(release));
     void this.loadContact();
     this.config.addressChange.pipe(takeUntilDestroyed()).subscribe((picked) => {
       this.topic.place = picked.address;
@@ -126,7 +132,8 @@ export class AddDynamicPage {
   }
 
   onDeleteImage(index: number): void {
-    this.tiles[index]?.upload?.unsubscribe();
+    const tile = this.tiles[index];
+    if (tile) release(tile);
     this.tiles = this.tiles.filter((_, i) => i !== index);
   }
 
