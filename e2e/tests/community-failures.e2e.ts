@@ -119,6 +119,13 @@ test.describe('community when the backend refuses or is down', () => {
     await form.getByLabel('动态内容').fill('洗澡啦');
 
     await backend.nextAnswer({ path: '/User/PostFiles', status: 500 });
+    // The uploads wait in the browser until the screen has been seen uploading.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/User/PostFiles', async (route) => {
+      await released;
+      await route.continue();
+    });
     const chosen = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
     await (
@@ -127,6 +134,10 @@ test.describe('community when the backend refuses or is down', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PICTURE },
       { name: 'b.png', mimeType: 'image/png', buffer: PICTURE },
     ]);
+    await expect(form.locator('.tile [role="progressbar"]')).toHaveCount(2);
+    await expect(form.getByRole('button', { name: '保存' })).toBeDisabled();
+    await snap(page, 'add-dynamic-uploading');
+    release();
     await expect(form.locator('.tile.failed')).toHaveCount(1);
     await expect(form.locator('.tile.failed .state')).toHaveText('上传失败');
     await expect(form.locator('.tile:not(.add):not(.failed) img')).toHaveAttribute(
