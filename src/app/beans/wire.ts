@@ -147,7 +147,7 @@ export interface ReplyBody {
   latitude?: string | number;
   ownerwatch?: boolean;
   phone?: string;
-  /** 2 marks a one-key lost report. */
+  /** A true value marks a lost report; the one-tap report writes 2. */
   type?: number;
 }
 
@@ -248,3 +248,6 @@ export interface ImgThumbAnswer extends ApiResult {
 export interface SearchUsersAnswer extends ApiResult {
   users?: { id: number; nickname?: string; avatar?: string; phone?: string }[];
 }
+
+/** The `type` of a one-tap report's body. */
+export const LOST_REPORT_TYPE = 2;

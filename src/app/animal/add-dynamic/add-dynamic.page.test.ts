@@ -1,6 +1,8 @@
+import { Observable, Subject, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ITopicDto } from '../../beans/wire';
+import { IPostFilesDto, ITopicDto, UploadState } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
+import { RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ChosenFile, NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
@@ -19,11 +21,22 @@ describe('AddDynamicPage', () => {
   let uploads: string[];
   let saveUser: ReturnType<typeof vi.fn>;
   let order: string[];
+  let chooseFile: ReturnType<typeof vi.fn>;
+  /** Uploads kept open by name while `hold` is set; others answer at once. */
+  let held: Record<string, Subject<UploadState<IPostFilesDto>>>;
+  let hold: boolean;
+  /** Answers for the next GetPet calls, ahead of the owner's pet. */
+  let petAnswers: (() => Promise<unknown>)[];
+
+  const ownPet = { result: true, id: 7, userid: OWNER, name: '团子', kind: '猫类', sex: true };
 
   async function open(viewer = OWNER) {
     topics = [];
     uploads = [];
     order = [];
+    held = {};
+    hold = false;
+    chooseFile = vi.fn(async () => chosen);
     addTopic = { result: true };
     saveUser = vi.fn(async () => (order.push('saveUser'), { result: true }));
     view = createAnimalPage(AddDynamicPage, AddDynamicPageModule, {
@@ -31,24 +44,25 @@ describe('AddDynamicPage', () => {
       query: { id: '7' },
       providers: [
         { provide: UserProfileService, useValue: { saveUser } },
-        { provide: NativeService, useValue: { chooseFile: async () => chosen } },
+        { provide: NativeService, useValue: { chooseFile } },
+        {
+          provide: RequestService,
+          useValue: {
+            upload: (path: string, form: FormData): Observable<UploadState<IPostFilesDto>> => {
+              expect(path).toBe('/User/PostFiles');
+              const name = (form.get('file') as File).name;
+              uploads.push(name);
+              if (hold) return (held[name] = new Subject());
+              const result = { result: true, fileid: 'f-' + name, url: '/files/' + name };
+              return of({ status: '上传完毕', loadedPercent: 100, result });
+            },
+          },
+        },
         {
           provide: WebapiService,
           useValue: {
-            GetPet: async () => ({
-              result: true,
-              id: 7,
-              userid: OWNER,
-              name: '团子',
-              kind: '猫类',
-              sex: true,
-            }),
+            GetPet: () => (petAnswers.shift() ?? (async () => ownPet))(),
             GetUserInfo: async () => ({ result: true, nickname: '阿明', phone: '13800000041' }),
-            PostFiles: async (form: FormData) => {
-              const name = (form.get('file') as File).name;
-              uploads.push(name);
-              return { result: true, fileid: 'f-' + name, url: '/files/' + name };
-            },
             AddTopic: async (topic: ITopicDto) => (topics.push(structuredClone(topic)), addTopic),
           },
         },
@@ -58,6 +72,8 @@ describe('AddDynamicPage', () => {
     view.config.emitTopicChange.mockImplementation(() => order.push('topicChange'));
     await view.settle();
   }
+  beforeEach(() => (petAnswers = []));
+
   const save = () => view.el.querySelector<HTMLButtonElement>('button.save')!;
   async function type(text: string) {
     const area = view.el.querySelector('textarea')!;
@@ -134,6 +150,88 @@ describe('AddDynamicPage', () => {
       [{ id: 'f-b.jpg' }, { id: 'f-c' }],
     ]);
   });
+
+  it('shows the progress of each upload, keeps the photos that uploaded, tells the failure of the others and holds "保存" meanwhile', async () => {
+    await open();
+    await type('散步');
+    chosen = [file('a.png'), file('b.png'), file('c.png')];
+    hold = true;
+    await view.page.onClickInputImage();
+    await view.settle();
+    expect(chooseFile).toHaveBeenCalledWith('image', { multiple: true, cache: true });
+    held['a.png'].next({ status: '已上传 40%', loadedPercent: 40, result: null });
+    await view.settle();
+    expect(view.el.querySelector('.tile [role="progressbar"]')?.textContent?.trim()).toBe('40%');
+    expect(save().disabled).toBe(true);
+    await view.page.onSubmit();
+    expect(topics).toEqual([]);
+
+    const done = { result: true, fileid: 'f-a', url: '/files/a.png' };
+    held['a.png'].next({ status: '上传完毕', loadedPercent: 100, result: done });
+    held['a.png'].complete();
+    held['b.png'].error(new Error('offline'));
+    held['c.png'].next({
+      status: '',
+      loadedPercent: 100,
+      result: { result: false, err: '太大' } as never,
+    });
+    held['c.png'].complete();
+    await view.settle();
+    expect(view.fakes.toasts.created.map((t) => t.options['message'])).toEqual([
+      '图片上传失败：未连接网络或者服务器出现错误，请稍候再试。',
+    ]);
+    const states = Array.from(view.el.querySelectorAll('.tile:not(.add)')).map(
+      (t) =>
+        t.querySelector('.state')?.textContent?.trim() ??
+        t.querySelector('img')?.getAttribute('src'),
+    );
+    expect(states).toEqual([environment.apiUrlBase + '/files/a.png', '上传失败', '上传失败']);
+    expect(save().disabled).toBe(false);
+
+    // A photo removed while it uploads ends its upload and no longer holds "保存".
+    chosen = [file('d.png')];
+    await view.page.onClickInputImage();
+    await view.settle();
+    expect(save().disabled).toBe(true);
+    view.page.onDeleteImage(3);
+    await view.settle();
+    expect(held['d.png'].observed).toBe(false);
+    expect(save().disabled).toBe(false);
+    await view.page.onSubmit();
+    expect(topics.map((t) => t.files)).toEqual([[{ id: 'f-a' }]]);
+  });
+
+  it('"保存" before the pet has answered waits for it', async () => {
+    let answerPet: (pet: unknown) => void = () => undefined;
+    petAnswers = [() => new Promise((resolve) => (answerPet = resolve))];
+    await open();
+    await type('散步');
+    const first = view.page.onSubmit();
+    await view.settle();
+    expect(topics).toEqual([]);
+    answerPet(ownPet);
+    await first;
+    expect(topics.map((t) => t.petdata?.petid)).toEqual([7]);
+  });
+
+  it.each([
+    ['fails', async () => Promise.reject(new Error('offline')), '读取数据失败！'],
+    ['is refused', async () => ({ result: false, err: '宠物不存在' }), '宠物不存在'],
+  ])(
+    'a pet that %s: "保存" asks again and tells why, keeping the text',
+    async (_n, answer, why) => {
+      petAnswers = [answer, answer];
+      await open();
+      await type('散步');
+      await view.page.onSubmit();
+      expect(view.fakes.toasts.last.options['message']).toBe(why);
+      expect(topics).toEqual([]);
+      expect(view.el.querySelector('textarea')?.value).toBe('散步');
+      // Read at the next try: the post goes out.
+      await view.page.onSubmit();
+      expect(topics.map((t) => t.petdata?.petid)).toEqual([7]);
+    },
+  );
 
   it('sends the last place picked while the switch is on, and none once it is off', async () => {
     await open();

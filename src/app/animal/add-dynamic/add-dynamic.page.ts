@@ -1,20 +1,23 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { IPetDataDto, IPostFilesDto, ITopicDto } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
+import { Subscription } from 'rxjs';
 import { AlertService } from '../../my/services/alert.service';
 import { ParamCheckService } from '../../my/services/param-check.service';
+import { NETWORK_FAILURE_TEXT, RequestService } from '../../my/services/request.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
-import { NativeService } from '../../services/native.service';
+import { ChosenFile, NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/readers/pet-reader';
 import { readObject, readText } from '../../utils/readers/read-fields';
+import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
 import { PageBackService } from '../../services/page-back.service';
 
@@ -22,6 +25,25 @@ import { PageBackService } from '../../services/page-back.service';
 function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+const PET_UNREAD = '读取数据失败！';
+
+/** A chosen photo: shown at once from the phone's copy, kept once uploaded. */
+export interface PhotoTile {
+  preview: string;
+  /** Share uploaded, 0 to 100. */
+  percent: number;
+  /** The uploaded file, its `url` with the backend's address in front; null until then. */
+  file: IPostFilesDto | null;
+  failed: boolean;
+  upload?: Subscription;
+}
+
+/** Ends a photo's upload and frees its copy on the phone. */
+function release(tile: PhotoTile): void {
+  tile.upload?.unsubscribe();
+  if (tile.preview) URL.revokeObjectURL(tile.preview);
 }
 
 /** The owner's new post on his animal's page: text, photos and, if he wants, a place. */
@@ -40,7 +62,12 @@ export class AddDynamicPage {
   private readonly nav = inject(NavController);
   private readonly pageBack = inject(PageBackService);
   private readonly ids = inject(ParamCheckService);
+  private readonly request = inject(RequestService);
   private readonly saving = new TapGuard();
+  private readonly life = pageLife();
+  /** Null once the pet is read (or another's pet has led away), else why it could not be. */
+  private petRead: Promise<string | null> = Promise.resolve(PET_UNREAD);
+  private petId: number | null = null;
 
   readonly petdata: IPetDataDto = {
     type: 2,
@@ -60,8 +87,8 @@ export class AddDynamicPage {
   };
   /** The post being written; its place travels at the top level, never in `petdata`. */
   readonly topic: ITopicDto = { title: '', text: '', place: '', petdata: this.petdata };
-  /** Uploaded photos in the order added, each `url` with the backend's address in front. */
-  files: IPostFilesDto[] = [];
+  /** The chosen photos in the order added, uploading, uploaded or failed. */
+  tiles: PhotoTile[] = [];
   isOpenAddress = false;
   /** Set once the pet has loaded and the signed-in user owns it. */
   ownPet = false;
@@ -72,8 +99,11 @@ export class AddDynamicPage {
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((query) => {
         const id = this.ids.wholeId(query['id']);
-        if (id !== null) void this.loadPet(id);
+        if (id === null) return;
+        this.petId = id;
+        this.petRead = this.loadPet(id);
       });
+    inject(DestroyRef).onDestroy(() => this.tiles.forEach(release));
     void this.loadContact();
     this.config.addressChange.pipe(takeUntilDestroyed()).subscribe((picked) => {
       this.topic.place = picked.address;
@@ -82,28 +112,32 @@ export class AddDynamicPage {
     });
   }
 
+  /** The uploaded photos, in the order added. */
+  get files(): IPostFilesDto[] {
+    return this.tiles.flatMap((tile) => (tile.file ? [tile.file] : []));
+  }
+
+  /** "保存" waits until every upload has ended. */
+  get uploading(): boolean {
+    return this.tiles.some((tile) => !tile.file && !tile.failed);
+  }
+
   onChangeText(text: string): void {
     this.canSave = !!text;
   }
 
-  /** Uploads a choice of photos side by side; they appear together once all have answered. */
+  /** Uploads a choice of photos side by side, each shown at once with its progress. */
   async onClickInputImage(): Promise<void> {
-    const chosen = await this.native.chooseFile('image', { multiple: true });
+    const chosen = await this.native.chooseFile('image', { multiple: true, cache: true });
     if (!chosen.length) return;
-    let answers: IPostFilesDto[];
-    try {
-      answers = await Promise.all(chosen.map((file) => this.webapi.PostFiles(filesForm(file.raw))));
-    } catch {
-      return;
-    }
-    const uploaded = answers
-      .filter((answer) => !!readText(answer.url))
-      .map((answer) => ({ fileid: answer.fileid, url: environment.apiUrlBase + answer.url }));
-    this.files = [...this.files, ...uploaded];
+    const choice = { told: false };
+    this.tiles = [...this.tiles, ...chosen.map((file) => this.upload(file, choice))];
   }
 
   onDeleteImage(index: number): void {
-    this.files = this.files.filter((_, i) => i !== index);
+    const tile = this.tiles[index];
+    if (tile) release(tile);
+    this.tiles = this.tiles.filter((_, i) => i !== index);
   }
 
   getCurrentPosition(): void {
@@ -115,7 +149,17 @@ export class AddDynamicPage {
   }
 
   private async save(): Promise<void> {
-    if (!this.topic.text || !this.ownPet) return;
+    if (!this.topic.text || this.uploading) return;
+    const still = this.life.visit();
+    let why = await this.petRead;
+    // A pet that could not be read is asked for again before saying why.
+    if (why !== null && this.petId !== null) why = await (this.petRead = this.loadPet(this.petId));
+    if (!still()) return;
+    if (why !== null) {
+      void this.alert.topToast(why);
+      return;
+    }
+    if (!this.ownPet) return;
     const { latitude, longitude, ...rest } = this.topic;
     const topic: ITopicDto = { ...rest, petdata: { ...this.petdata } };
     if (this.files.length) topic.files = this.files.map((file) => ({ id: file.fileid }));
@@ -125,8 +169,10 @@ export class AddDynamicPage {
     try {
       answer = await this.webapi.AddTopic(topic);
     } catch {
+      if (still()) void this.alert.topToast(NETWORK_FAILURE_TEXT);
       return;
     }
+    if (!still()) return;
     if (!isOk(answer)) {
       void this.alert.topToast(reasonText(answer.err));
       return;
@@ -137,19 +183,46 @@ export class AddDynamicPage {
     this.config.emitTopicChange();
   }
 
+  /** One photo's upload; the first failure of a choice is told. */
+  private upload(chosen: ChosenFile, choice: { told: boolean }): PhotoTile {
+    const tile: PhotoTile = { preview: chosen.cachePath, percent: 0, file: null, failed: false };
+    const fail = (why: string) => {
+      tile.failed = true;
+      if (choice.told || !this.life.live) return;
+      choice.told = true;
+      void this.alert.topToast('图片上传失败：' + why);
+    };
+    tile.upload = this.request.upload('/User/PostFiles', filesForm(chosen.raw)).subscribe({
+      next: (state) => {
+        tile.percent = state.loadedPercent;
+        if (!state.result) return;
+        const url = readText(state.result.url);
+        if (url) tile.file = { fileid: state.result.fileid, url: environment.apiUrlBase + url };
+        else fail(reasonText(state.result.err));
+      },
+      error: () => fail(NETWORK_FAILURE_TEXT),
+      complete: () => {
+        if (!tile.file && !tile.failed) fail(reasonText(undefined));
+      },
+    });
+    return tile;
+  }
+
   /** Only the owner publishes; anyone else is shown the pet's page instead. */
-  private async loadPet(id: number): Promise<void> {
+  private async loadPet(id: number): Promise<string | null> {
     let answer;
     try {
       answer = await this.webapi.GetPet(id);
     } catch {
-      return;
+      return PET_UNREAD;
     }
     const pet = readPet(answer);
+    if (!pet) return answer?.err ? reasonText(answer.err) : PET_UNREAD;
     const user = this.config.user.id;
-    if (!pet || !(user > 0 && pet.userid === user)) {
-      void this.nav.navigateForward('/animal/index', { queryParams: { id }, replaceUrl: true });
-      return;
+    if (!(user > 0 && pet.userid === user)) {
+      if (this.life.live)
+        void this.nav.navigateForward('/animal/index', { queryParams: { id }, replaceUrl: true });
+      return null;
     }
     const raw = readObject(answer) ?? {};
     for (const key of ['kind', 'breed', 'name'] as const) {
@@ -158,6 +231,7 @@ export class AddDynamicPage {
     if (typeof raw['sex'] === 'boolean' || raw['sex'] === null) this.petdata.sex = raw['sex'];
     this.petdata.petid = pet.id;
     this.ownPet = true;
+    return null;
   }
 
   private async loadContact(): Promise<void> {

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
@@ -82,6 +83,11 @@ describe('DynamicDetailsPage', () => {
     expect(view.el.querySelectorAll('.pictures img')).toHaveLength(1);
     expect(thread.completeReplies.mock.calls.map((c) => c[0].id)).toEqual([1, 2]);
 
+    // The animal card goes back to where the post was opened from.
+    view.el.querySelector<HTMLElement>('app-animal-card')!.click();
+    expect(view.nav.back).toHaveBeenCalledTimes(1);
+    expect(view.nav.navigateForward).not.toHaveBeenCalled();
+
     // Shown again: the pet and the post, not the comments.
     view.query.next({ petid: '7', id: '30' });
     await view.settle();
@@ -102,10 +108,38 @@ describe('DynamicDetailsPage', () => {
     thread.write.mockResolvedValue({ result: true });
     comments.unshift(comment(99));
     await view.page.reply();
-    expect(thread.write).toHaveBeenCalledWith('self', { id: 30 }, null);
+    expect(thread.write).toHaveBeenCalledWith('self', { id: 30 }, null, expect.any(Function));
+    // The composer opens again after a refusal only while this page is on show.
+    const still = thread.write.mock.calls[0][3] as () => boolean;
+    expect(still()).toBe(true);
+    view.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(still()).toBe(false);
     expect(sent('GetTopicReplies').map((b) => (b as { page: number }).page)).toEqual([0, 1, 2, 0]);
     expect(view.page.scrollOff).toBe(false);
     expect(view.page.listDetail.items[0].id).toBe(99);
+  });
+
+  it('comments added at the top while scrolling: pages by number, each comment once, to the short page', async () => {
+    await open(45);
+    for (const id of [100, 101]) {
+      comments.unshift(comment(id));
+      await view.page.loadData(scroller());
+      await view.settle();
+    }
+    expect(sent('GetTopicReplies').map((b) => (b as { page: number }).page)).toEqual([0, 1, 2]);
+    expect(view.page.listDetail.items.map((c) => c.id)).toEqual(
+      Array.from({ length: 45 }, (_, i) => i + 1),
+    );
+  });
+
+  it('a later page that fails keeps the scroller off and the comments read', async () => {
+    await open(45);
+    const webapi = TestBed.inject(WebapiService);
+    vi.spyOn(webapi, 'GetTopicReplies').mockRejectedValueOnce(new Error('offline'));
+    await view.page.loadData(scroller());
+    await view.settle();
+    expect(view.page.scrollOff).toBe(true);
+    expect(view.page.listDetail.items).toHaveLength(20);
   });
 
   it('a reply to a comment reads only that comment again; nothing written, nothing read', async () => {
@@ -116,7 +150,7 @@ describe('DynamicDetailsPage', () => {
     expect(thread.completeReplies).not.toHaveBeenCalled();
     thread.write.mockResolvedValue({ result: true });
     await view.page.reply(2);
-    expect(thread.write).toHaveBeenLastCalledWith('self', { id: 30 }, 2);
+    expect(thread.write).toHaveBeenLastCalledWith('self', { id: 30 }, 2, expect.any(Function));
     expect(thread.completeReplies.mock.calls.map((c) => c[0].id)).toEqual([2]);
     expect(sent('GetTopicReplies')).toHaveLength(1);
   });

@@ -6,10 +6,11 @@ import { environment } from '../../../environments/environment';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
-import { PagedList } from '../../utils/paged-list';
+import { PagedList, sentCount } from '../../utils/paged-list';
 import { emptyPet, readPet } from '../../utils/readers/pet-reader';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { TopicRecord, readTopic } from '../../utils/readers/topic-reader';
+import { pageLife } from '../../utils/page-life';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 import { PageBackService } from '../../services/page-back.service';
 
@@ -25,6 +26,7 @@ export class DynamicDetailsPage {
   private readonly thread = inject(ThreadService);
   private readonly pageBack = inject(PageBackService);
   private readonly ids = inject(ParamCheckService);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
   readonly fileBase = environment.apiUrlBase;
@@ -34,7 +36,7 @@ export class DynamicDetailsPage {
   /** The last request for a page of comments. */
   params = { id: 0, subcount: 2, page: 0, pagesize: REPLY_PAGE_SIZE };
   /** The comments read so far; `total` is the post's number of comments. */
-  readonly listDetail = new PagedList<ShownReply>();
+  readonly listDetail = new PagedList<ShownReply>(REPLY_PAGE_SIZE);
   scrollOff = false;
 
   constructor() {
@@ -55,11 +57,12 @@ export class DynamicDetailsPage {
 
   /** One page of comments, each completed with all its replies afterwards. */
   async getMesList(init: boolean): Promise<void> {
-    this.params.page = this.listDetail.pageFor(init, REPLY_PAGE_SIZE);
-    const ticket = this.listDetail.ticket();
+    const ask = this.listDetail.ask(init);
+    this.params.page = ask.page;
     const answer = await this.webapi.GetTopicReplies({ ...this.params });
     const comments = readReplies(answer.replies);
-    if (!this.listDetail.accept(ticket, init, comments, answer.replycount)) return;
+    const sent = sentCount(answer.replies);
+    if (!this.listDetail.accept(ask, comments, sent, answer.replycount)) return;
     for (const comment of comments) void this.thread.completeReplies(comment);
   }
 
@@ -74,7 +77,8 @@ export class DynamicDetailsPage {
 
   /** A comment on the post, or with `replyid` an answer to that comment. */
   async reply(replyid: number | null = null): Promise<void> {
-    if (!(await this.thread.write('self', { id: this.params.id }, replyid))) return;
+    const target = { id: this.params.id };
+    if (!(await this.thread.write('self', target, replyid, this.life.visit()))) return;
     if (replyid === null) {
       await this.getMesList(true).catch(() => undefined);
       this.scrollOff = false;

@@ -30,6 +30,9 @@ interface World {
   messages: IReplyDto[];
   /** Replies of a post by its id. */
   comments: Record<number, IReplyDto[]>;
+  ownerPublic?: boolean;
+  /** Answers for the next calls of a path, ahead of the usual ones. */
+  faults?: Record<string, unknown[]>;
 }
 
 const body = (text: string, extra: Partial<ReplyBody> = {}) => JSON.stringify({ text, ...extra });
@@ -92,7 +95,7 @@ describe('IndexPage', () => {
       calls.push({ path, body: { ...b } as Record<string, unknown> });
     const page = <T>(list: T[], b: { page: number; pagesize: number }) =>
       list.slice(b.page * b.pagesize, (b.page + 1) * b.pagesize);
-    return {
+    const api: Record<string, (...args: never[]) => Promise<unknown>> = {
       GetPet: async (id: number) => (record('GetPet', { id }), { result: true, ...world.pet }),
       GetUserInfo: async (userid: number) => (
         record('GetUserInfo', { userid }),
@@ -102,7 +105,7 @@ describe('IndexPage', () => {
           nickname: '主人',
           phone: '13800000000',
           address: '',
-          ispublic: false,
+          ispublic: world.ownerPublic === true,
         }
       ),
       GetPetTopics: async (b: { type?: number; page: number; pagesize: number }) => {
@@ -132,6 +135,17 @@ describe('IndexPage', () => {
         answers['DeleteReply'] ?? { result: true }
       ),
     };
+    // A fault set for a path answers its next call: an Error fails it, anything else is the answer.
+    for (const [path, call] of Object.entries(api)) {
+      api[path] = async (...args: never[]) => {
+        const fault = world.faults?.[path]?.shift();
+        if (fault === undefined) return call(...args);
+        record(path, {});
+        if (fault instanceof Error) throw fault;
+        return fault;
+      };
+    }
+    return api;
   }
 
   async function open(viewer: number, q: Params = { id: '7' }, pet: Record<string, unknown> = {}) {
@@ -171,10 +185,13 @@ describe('IndexPage', () => {
         {
           provide: AnimalService,
           useValue: {
-            toggleFocusPet: async (id: number) => (
-              calls.push({ path: 'FocusPet', body: { id } }),
-              answers['FocusPet'] ?? { result: true }
-            ),
+            toggleFocusPet: async (id: number) => {
+              calls.push({ path: 'FocusPet', body: { id } });
+              // The transport rejects with the refusal's or the network's text.
+              const fault = world.faults?.['FocusPet']?.shift();
+              if (fault !== undefined) throw fault;
+              return answers['FocusPet'] ?? { result: true };
+            },
           },
         },
         { provide: UserProfileService, useValue: profile },
@@ -314,6 +331,30 @@ describe('IndexPage', () => {
     expect(page.dynamics.items.map((p) => p.id)).toEqual(world.posts.map((p) => p.id));
   });
 
+  it.each([
+    ['posts', 0],
+    ['messages', 1],
+  ])(
+    'new %s at the top while scrolling: the next pages by number, each record once, to the short page',
+    async (_name, tab) => {
+      world.posts = Array.from({ length: 46 }, (_, i) => post(46 - i, 2));
+      world.messages = Array.from({ length: 46 }, (_, i) => message(46 - i));
+      await open(OWNER, tab ? { id: '7', navname: '留言' } : { id: '7' });
+      for (const id of [100, 101]) {
+        if (tab) world.messages.unshift(message(id));
+        else world.posts.unshift(post(id, 2));
+        await scrollToEnd();
+      }
+      await scrollToEnd();
+      const asked = tab
+        ? sent('GetTopicReplies').filter((b) => b['id'] === 50)
+        : sent('GetPetTopics');
+      expect(asked.map((b) => b['page'])).toEqual([0, 1, 2]);
+      const shown = (tab ? page.messages : page.dynamics).items.map((r) => r.id);
+      expect(shown).toEqual(Array.from({ length: 46 }, (_, i) => 46 - i));
+    },
+  );
+
   it('the first message makes the topic: its id is kept and the list reloaded', async () => {
     await open(AUTHOR, { id: '7' }, { topicid: 0 });
     page.NavClick(1);
@@ -328,7 +369,7 @@ describe('IndexPage', () => {
     world.messages = [message(1, { ownerwatch: true })];
     await page.input();
     await settle();
-    expect(compose).toHaveBeenCalledWith('other');
+    expect(compose).toHaveBeenCalledWith('other', undefined);
     expect(sent('AddReply')).toEqual([{ petid: 7, text: JSON.stringify(record), replyid: null }]);
     expect(page.animal.topicid).toBe(60);
     expect(sent('GetTopicReplies')).toEqual([{ id: 60, subcount: 2, page: 0, pagesize: 20 }]);
@@ -346,7 +387,7 @@ describe('IndexPage', () => {
     await open(OTHER);
     compose.mockResolvedValue({ text: '好' });
     await page.comment(2);
-    expect(compose).toHaveBeenLastCalledWith('self');
+    expect(compose).toHaveBeenLastCalledWith('self', undefined);
     expect(sent('AddReply').at(-1)).toEqual({ id: 2, text: body('好'), replyid: null });
     expect(sent('GetTopicReplies').slice(-1)).toEqual([
       { id: 2, subcount: 0, page: 0, pagesize: 2 },
@@ -359,6 +400,48 @@ describe('IndexPage', () => {
     expect(sent('AddReply').at(-1)).toEqual({ petid: 7, text: body('好'), replyid: 5 });
     expect(sent('GetSubReplies')).toEqual([{ id: 5, page: 0, pagesize: 2, subcount: 0 }]);
     expect(page.messages.find(5)?.subcount).toBe(3);
+  });
+
+  it('a refused comment or message says why and opens the composer again with its text; nothing is reloaded', async () => {
+    world.posts = [post(1, 2)];
+    world.messages = [message(5)];
+    await open(OTHER);
+    const asked = () => calls.length;
+    answers['AddReply'] = { result: false, err: '评论太频繁' };
+    compose.mockResolvedValueOnce({ text: '好看' }).mockResolvedValueOnce(undefined);
+    let before = asked();
+    await page.comment(1);
+    expect(fakes.toasts.last.options).toMatchObject({ message: '评论太频繁', position: 'top' });
+    expect(compose.mock.calls).toEqual([
+      ['self', undefined],
+      ['self', { text: '好看' }],
+    ]);
+    // Only the refused comment went out: the preview was not asked again.
+    expect(calls.slice(before).map((c) => c.path)).toEqual(['AddReply']);
+
+    page.NavClick(1);
+    await settle();
+    compose.mockClear();
+    const record = { text: '见过它', ownerwatch: true };
+    compose.mockResolvedValueOnce(record).mockResolvedValueOnce(undefined);
+    before = asked();
+    await page.input();
+    expect(compose.mock.calls).toEqual([
+      ['other', undefined],
+      ['other', record],
+    ]);
+    expect(calls.slice(before).map((c) => c.path)).toEqual(['AddReply']);
+
+    // Refused after the page was left: nothing opens again.
+    compose.mockClear();
+    compose.mockImplementationOnce(async () => {
+      el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      return { text: '好' };
+    });
+    const toasts = fakes.toasts.created.length;
+    await page.input(5);
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(fakes.toasts.created).toHaveLength(toasts);
   });
 
   it.each([
@@ -405,12 +488,19 @@ describe('IndexPage', () => {
 
     page.NavClick(1);
     await settle();
+    answers['DeleteReply'] = { result: false, err: '无权删除' };
+    done = page.delMessage(6);
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(shownMessages()).toEqual([5, 6]);
+    answers['DeleteReply'] = { result: true };
     done = page.delMessage(6);
     await settle();
     expect(fakes.alerts.last.options.message).toBe('是否删除该留言');
     await tap(fakes.alerts.last, '确认');
     await done;
-    expect(sent('DeleteReply')).toEqual([{ id: 6 }]);
+    expect(sent('DeleteReply')).toEqual([{ id: 6 }, { id: 6 }]);
     expect(shownMessages()).toEqual([5]);
   });
 
@@ -432,31 +522,80 @@ describe('IndexPage', () => {
     else expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
-  it('"公开主人信息" saves the signed-in user\'s own record; a refusal is alerted and changes nothing', async () => {
-    await open(OWNER);
+  it.each([
+    ['the owner', OWNER],
+    ['a viewer who is not the owner', OTHER],
+  ])(
+    '"公开主人信息" of %s saves the signed-in user\'s own record; a refusal is alerted and changes nothing',
+    async (_who, viewer) => {
+      await open(viewer);
+      page.NavClick(2);
+      await settle();
+      const toggle = {
+        detail: { checked: true },
+        target: { checked: true },
+      } as unknown as ToggleCustomEvent;
+      saveUser.mockRejectedValueOnce('保存失败');
+      await page.isPublicChange(toggle);
+      expect(fakes.alerts.last.options.message).toBe('保存失败');
+      expect(toggle.target.checked).toBe(false);
+      expect(page.isPublic).toBe(false);
+      await page.isPublicChange({
+        ...toggle,
+        target: { checked: true },
+      } as unknown as ToggleCustomEvent);
+      fixture.detectChanges();
+      expect(saveUser.mock.calls).toEqual([
+        [{ id: viewer, ispublic: true }],
+        [{ id: viewer, ispublic: true }],
+      ]);
+      expect(page.isPublic).toBe(true);
+      expect(profile.detailedUser.ispublic).toBe(true);
+      expect(text()).toContain('电话:13800000000');
+    },
+  );
+
+  it.each([
+    ['the owner, details private', OWNER, false, { card: false, toggle: true, del: 2 }],
+    ['the owner, details public', OWNER, true, { card: true, toggle: false, del: 2 }],
+    ['a visitor, details private', OTHER, false, { card: false, toggle: false, del: 0 }],
+    ['a visitor, details public', OTHER, true, { card: true, toggle: false, del: 0 }],
+    ['nobody signed in, details public', 0, true, { card: true, toggle: false, del: 0 }],
+  ])('%s: owner card, switch and "删除" as the role allows', async (_who, viewer, open_, seen) => {
+    world.ownerPublic = open_;
+    world.posts = [post(1, 2), post(2, 0)];
+    await open(viewer);
+    const deletes = () =>
+      Array.from(el.querySelectorAll('.act')).filter((b) => b.textContent?.trim() === '删除');
+    expect(deletes()).toHaveLength(seen.del);
     page.NavClick(2);
     await settle();
-    const toggle = {
-      detail: { checked: true },
-      target: { checked: true },
-    } as unknown as ToggleCustomEvent;
-    saveUser.mockRejectedValueOnce('保存失败');
-    await page.isPublicChange(toggle);
-    expect(fakes.alerts.last.options.message).toBe('保存失败');
-    expect(toggle.target.checked).toBe(false);
-    expect(page.isPublic).toBe(false);
-    await page.isPublicChange({
-      ...toggle,
-      target: { checked: true },
-    } as unknown as ToggleCustomEvent);
-    fixture.detectChanges();
-    expect(saveUser.mock.calls).toEqual([
-      [{ id: OWNER, ispublic: true }],
-      [{ id: OWNER, ispublic: true }],
-    ]);
-    expect(page.isPublic).toBe(true);
-    expect(profile.detailedUser.ispublic).toBe(true);
-    expect(text()).toContain('电话:13800000000');
+    expect(!!el.querySelector('.owner-card')).toBe(seen.card);
+    expect(!!el.querySelector('ion-toggle[aria-label="公开主人信息"]')).toBe(seen.toggle);
+    expect(text().includes('主人信息未公开')).toBe(!seen.card && !seen.toggle);
+  });
+
+  it('tags lost notices and lost reports: any true body type is a report, filed under "遗失报告"', async () => {
+    world.posts = [post(1, 0), post(2, 2), { ...post(3, 0), petdata: {} as never }];
+    const types: unknown[] = [true, '2', 2, 1, false, undefined, '', 0];
+    world.messages = types.map((type, i) => ({
+      ...message(i + 1),
+      text: JSON.stringify({ text: 'm' + (i + 1), type }),
+    }));
+    await open(OWNER);
+    const tagged = (selector: string) =>
+      Array.from(el.querySelectorAll(selector)).map((card) => !!card.querySelector('.tag'));
+    expect(tagged('.post')).toEqual([true, false, true]);
+
+    page.NavClick(1);
+    await settle();
+    expect(tagged('.message')).toEqual([true, true, true, true, false, false, false, false]);
+    page.chooseChip(page.screenNav[1]);
+    await settle();
+    expect(shownMessages()).toEqual([1, 2, 3, 4]);
+    page.chooseChip(page.screenNav[2]);
+    await settle();
+    expect(shownMessages()).toEqual([5, 6, 7, 8]);
   });
 
   it.each([
@@ -465,6 +604,65 @@ describe('IndexPage', () => {
   ])('shows the sex of %j', async (pet, shown) => {
     await open(OTHER, { id: '7' }, pet);
     expect(el.querySelector('.sex')?.textContent?.trim()).toBe(shown);
+  });
+
+  it.each([
+    ['fails', new Error('offline'), '未连接网络或者服务器出现错误，请稍候再试。'],
+    ['is refused', { result: false, err: '宠物不存在' }, '宠物不存在'],
+    ['answers nothing', null, '操作失败，请稍候再试。'],
+  ])(
+    'a pet that %s: the page says why instead of an empty pet, and "重试" reads it',
+    async (_n, fault, why) => {
+      world.posts = [post(1, 2)];
+      world.faults = { GetPet: [fault] };
+      await open(OTHER);
+      expect(el.querySelector('.failure')?.textContent).toContain(why);
+      expect(text()).not.toContain('暂无动态');
+      expect(el.querySelector('.profile')).toBeNull();
+      expect(text()).not.toContain('爱心留言');
+      expect(text()).not.toContain('一键报告');
+      expect(sent('GetPetTopics')).toEqual([]);
+
+      el.querySelector<HTMLButtonElement>('.failure .retry')!.click();
+      await settle();
+      expect(sent('GetPet').map((b) => b['id'])).toEqual([undefined, 7]);
+      expect(el.querySelector('.failure')).toBeNull();
+      expect(el.querySelector('h2.name')?.textContent).toBe('团子');
+      expect(el.querySelectorAll('.post')).toHaveLength(1);
+    },
+  );
+
+  it('a list that fails says why in its place and "重试" reads it; a later page that fails is toasted', async () => {
+    world.posts = Array.from({ length: 25 }, (_, i) => post(i + 1, 2));
+    world.faults = { GetPetTopics: [{ result: false, err: '服务繁忙' }] };
+    await open(OTHER);
+    expect(el.querySelector('.failure')?.textContent).toContain('服务繁忙');
+    expect(text()).not.toContain('暂无动态');
+    el.querySelector<HTMLButtonElement>('.failure .retry')!.click();
+    await settle();
+    expect(el.querySelector('.failure')).toBeNull();
+    expect(el.querySelectorAll('.post')).toHaveLength(20);
+
+    world.faults = { GetPetTopics: [new Error('offline')] };
+    await scrollToEnd();
+    expect(fakes.toasts.last.options['message']).toBe('未连接网络或者服务器出现错误，请稍候再试。');
+    expect(el.querySelectorAll('.post')).toHaveLength(20);
+    await scrollToEnd();
+    expect(el.querySelectorAll('.post')).toHaveLength(25);
+  });
+
+  it.each([
+    ['refused', '关注太频繁'],
+    ['failing', '未连接网络或者服务器出现错误，请稍候再试。'],
+  ])('following %s says why and changes nothing', async (_n, why) => {
+    world.faults = { FocusPet: [why] };
+    await open(OTHER);
+    const done = page.toggleFocusPet();
+    await settle();
+    await tap(fakes.alerts.last, '确认');
+    await done;
+    expect(page.animal.isfocus).toBe(false);
+    expect(fakes.toasts.last.options).toMatchObject({ message: why, position: 'top' });
   });
 
   it('reads the parts of a post time', async () => {

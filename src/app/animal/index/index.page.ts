@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import {
@@ -19,6 +19,7 @@ import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { reasonText } from '../../utils/http-failure';
 import { emptyPet, readPet } from '../../utils/readers/pet-reader';
 import { readList, readCount } from '../../utils/readers/read-fields';
@@ -26,22 +27,27 @@ import { ShownReply, maySee, readReplies } from '../../utils/readers/reply-reade
 import { TopicRecord, readTopic } from '../../utils/readers/topic-reader';
 import { UserInfo, readUserInfo } from '../../utils/readers/user-info-reader';
 import { SignInPromptService } from '../services/sign-in-prompt.service';
+import {
+  ALL,
+  LOST_NOTICE,
+  LOST_REPORT,
+  PLAIN_MESSAGE,
+  PLAIN_POST,
+  ScreenChip,
+  chipFilter,
+  confirmed,
+  failureText,
+  postType,
+  timePart,
+} from './home-screen';
 import { ThreadService } from '../services/thread.service';
-import { PagedList } from '../../utils/paged-list';
+import { pageLife } from '../../utils/page-life';
+import { PagedList, sentCount } from '../../utils/paged-list';
 
 /** A post with its reply preview once loaded. */
 export type Post = TopicRecord & { replies?: ShownReply[]; replycount?: number };
 
-export interface ScreenChip {
-  name: string;
-}
-
 const PAGE_SIZE = 20;
-const ALL = '全部';
-const LOST_NOTICE = '遗失公告';
-const PLAIN_POST = '普通动态';
-const LOST_REPORT = '遗失报告';
-const PLAIN_MESSAGE = '普通留言';
 const MESSAGES_TAB = 1;
 
 /** Every animal's public page: profile, posts, visitors' messages and the owner's card. */
@@ -66,6 +72,7 @@ export class IndexPage implements OnInit {
   private readonly thread = inject(ThreadService);
   private readonly signIn = inject(SignInPromptService);
   private readonly ids = inject(ParamCheckService);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = this.config.DefaultAvatar;
   readonly fileBase = environment.apiUrlBase;
@@ -77,8 +84,8 @@ export class IndexPage implements OnInit {
   curIdx = 0;
   readonly screenNav: ScreenChip[] = [{ name: ALL }, { name: LOST_NOTICE }, { name: PLAIN_POST }];
   screenCurrent: ScreenChip = { name: ALL };
-  readonly dynamics = new PagedList<Post>();
-  readonly messages = new PagedList<ShownReply>();
+  readonly dynamics = new PagedList<Post>(PAGE_SIZE);
+  readonly messages = new PagedList<ShownReply>(PAGE_SIZE);
   /** The last post-list request. */
   params: { petid: number; page: number; pagesize: number; type?: number } = {
     petid: 0,
@@ -89,6 +96,13 @@ export class IndexPage implements OnInit {
   mesParams = { id: 0, subcount: 2, page: 0, pagesize: PAGE_SIZE };
   /** Set once the content has scrolled past the tab bar. */
   sticky = false;
+  /** Why the pet could not be read; the page then offers to try again. */
+  petFailure: string | null = null;
+  /** Why the open tab's list could not be read. */
+  listFailure: string | null = null;
+  private query: Params = {};
+  /** The tab bar, absent while the pet could not be read. */
+  @ViewChild('tabBar') tabBar?: ElementRef<HTMLElement>;
 
   /** The signed-in user owns the pet; decided by ids, a pet without owner has none. */
   get isMy(): boolean {
@@ -117,14 +131,28 @@ export class IndexPage implements OnInit {
       .subscribe((query) => void this.enter(query));
   }
 
+  /** Reads the page again after a failed load. */
+  retry(): void {
+    if (this.petFailure) void this.enter(this.query);
+    else void this.search(this.screenCurrent);
+  }
+
   private async enter(query: Params): Promise<void> {
+    this.query = query;
     if (query['navname'] === '留言') this.openTab(MESSAGES_TAB);
     const id = this.ids.wholeId(query['id']);
     if (id === null) return;
     this.params.petid = id;
     try {
-      this.animal = readPet(await this.webapi.GetPet(id)) ?? emptyPet();
-    } catch {
+      const answer = await this.webapi.GetPet(id);
+      const pet = readPet(answer);
+      if (!pet) throw reasonText(answer?.err);
+      this.animal = pet;
+      this.petFailure = null;
+    } catch (failure) {
+      // A page that could not be read says so: an empty pet would read as "no such pet".
+      this.animal = emptyPet();
+      this.petFailure = failureText(failure, NETWORK_FAILURE_TEXT);
       return;
     }
     void this.search(this.screenCurrent);
@@ -144,34 +172,44 @@ export class IndexPage implements OnInit {
     try {
       if (this.curIdx === 0) await this.getPetDynamics(init, postType(chip.name));
       else if (this.curIdx === MESSAGES_TAB) await this.getMessage(init, chip.name);
-    } catch {
-      // The list stays as it was.
+      if (init) this.listFailure = null;
+    } catch (failure) {
+      // The list stays as it was; a first page that failed says why in its place.
+      const why = failureText(failure, NETWORK_FAILURE_TEXT);
+      if (init) this.listFailure = why;
+      else if (this.life.live) void this.alert.topToast(why);
     } finally {
       void loading.dismiss();
     }
   }
 
   async getPetDynamics(init: boolean, type?: number): Promise<void> {
-    const page = this.dynamics.pageFor(init, PAGE_SIZE);
-    const params: IndexPage['params'] = { petid: this.params.petid, page, pagesize: PAGE_SIZE };
+    const ask = this.dynamics.ask(init);
+    const params: IndexPage['params'] = {
+      petid: this.params.petid,
+      page: ask.page,
+      pagesize: PAGE_SIZE,
+    };
     if (type === 0 || type === 2) params.type = type;
     this.params = params;
-    const ticket = this.dynamics.ticket();
     const answer = await this.webapi.GetPetTopics(params);
+    if (!isOk(answer)) throw reasonText(answer?.err);
     const topics: Post[] = readList(answer.topics, readTopic);
-    if (!this.dynamics.accept(ticket, init, topics, answer.topiccount)) return;
+    const sent = sentCount(answer.topics);
+    if (!this.dynamics.accept(ask, topics, sent, answer.topiccount)) return;
     for (const topic of topics) void this.preview(topic);
   }
 
   /** One page of messages; `chip` keeps only lost reports or only plain messages. */
   async getMessage(init: boolean, chip = ALL): Promise<void> {
     if (!this.animal.topicid) return;
-    const page = this.messages.pageFor(init, PAGE_SIZE);
-    this.mesParams = { id: this.animal.topicid, subcount: 2, page, pagesize: PAGE_SIZE };
-    const ticket = this.messages.ticket();
+    const ask = this.messages.ask(init);
+    this.mesParams = { id: this.animal.topicid, subcount: 2, page: ask.page, pagesize: PAGE_SIZE };
     const answer = await this.webapi.GetTopicReplies(this.mesParams);
+    if (!isOk(answer)) throw reasonText(answer?.err);
     const replies = readReplies(answer.replies);
-    this.messages.accept(ticket, init, replies, answer.replycount, chipFilter(chip));
+    const sent = sentCount(answer.replies);
+    this.messages.accept(ask, replies, sent, answer.replycount, chipFilter(chip));
   }
 
   NavClick(index: number): void {
@@ -197,7 +235,8 @@ export class IndexPage implements OnInit {
   /** A new message (no `replyid`) or a reply to message `replyid`, written in the composer. */
   async input(replyid: number | null = null): Promise<void> {
     const type = replyid === null ? 'other' : 'self';
-    const answer = await this.thread.write(type, { petid: this.animal.id }, replyid);
+    const target = { petid: this.animal.id };
+    const answer = await this.thread.write(type, target, replyid, this.life.visit());
     if (!answer) return;
     try {
       if (replyid === null) {
@@ -223,7 +262,7 @@ export class IndexPage implements OnInit {
   }
 
   async comment(id: number): Promise<void> {
-    const answer = await this.thread.write('self', { id }, null);
+    const answer = await this.thread.write('self', { id }, null, this.life.visit());
     const post = this.dynamics.find(id);
     if (answer && post) await this.preview(post);
   }
@@ -232,17 +271,25 @@ export class IndexPage implements OnInit {
     if (!this.signIn.signedIn()) return;
     const followed = this.animal.isfocus;
     const message = followed ? '您确定取消关注该宠物吗！' : '您确定关注该宠物吗！';
-    if (!(await this.confirmed(message))) return;
+    if (!(await confirmed(this.alerts, message))) return;
+    const still = this.life.visit();
+    let why: string;
     try {
       const answer = await this.store.toggleFocusPet(this.animal.id);
-      if (isOk(answer)) this.animal.isfocus = !followed;
-    } catch {
-      // Following stays as it was.
+      if (isOk(answer)) {
+        this.animal.isfocus = !followed;
+        return;
+      }
+      why = reasonText(answer?.err);
+    } catch (failure) {
+      why = reasonText(failure);
     }
+    // Following stays as it was.
+    if (still()) void this.alert.topToast(why);
   }
 
   async delete(id: number): Promise<void> {
-    if (!(await this.confirmed('是否删除该动态'))) return;
+    if (!(await confirmed(this.alerts, '是否删除该动态'))) return;
     try {
       if (isOk(await this.webapi.EditTopic({ id, isdel: true }))) this.dynamics.remove(id);
     } catch {
@@ -251,7 +298,7 @@ export class IndexPage implements OnInit {
   }
 
   async delMessage(id: number): Promise<void> {
-    if (!(await this.confirmed('是否删除该留言'))) return;
+    if (!(await confirmed(this.alerts, '是否删除该留言'))) return;
     try {
       if (isOk(await this.webapi.DeleteReply(id))) this.messages.remove(id);
     } catch {
@@ -314,16 +361,11 @@ export class IndexPage implements OnInit {
   }
 
   timeDis(time: string | undefined, part: 'month' | 'day' | 'time'): string {
-    const [date = '', clock = ''] = (time ?? '').split(' ');
-    const [, month = '', day = ''] = date.split('-');
-    if (part === 'day') return day;
-    if (part === 'time') return clock.slice(0, 5);
-    const value = Number(month);
-    return month && Number.isFinite(value) ? String(value) : '';
+    return timePart(time, part);
   }
 
-  scroll(event: ScrollCustomEvent, bar: HTMLElement): void {
-    if (!this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
+  scroll(event: ScrollCustomEvent, bar: HTMLElement | undefined): void {
+    if (bar && !this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
   }
 
   private openTab(index: number): void {
@@ -349,29 +391,4 @@ export class IndexPage implements OnInit {
       // That post shows no replies.
     }
   }
-
-  private async confirmed(message: string): Promise<boolean> {
-    const dialog = await this.alerts.create({
-      message,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确认', role: 'confirm' },
-      ],
-    });
-    await dialog.present();
-    const { role } = await dialog.onDidDismiss();
-    return role === 'confirm';
-  }
-}
-
-function postType(chip: string): number | undefined {
-  if (chip === LOST_NOTICE) return 0;
-  if (chip === PLAIN_POST) return 2;
-  return undefined;
-}
-
-function chipFilter(chip: string): ((m: ShownReply) => boolean) | null {
-  if (chip === LOST_REPORT) return (m) => !!m.body.type;
-  if (chip === PLAIN_MESSAGE) return (m) => !m.body.type;
-  return null;
 }

@@ -12,7 +12,7 @@ describe('InputComponent', () => {
   let sent: ReplyBody[];
   let closed: number;
 
-  async function open(type: ComposerType) {
+  async function open(type: ComposerType, draft?: ReplyBody) {
     const maps = fakeMapWidgets();
     widgets = maps.made;
     sent = [];
@@ -33,6 +33,7 @@ describe('InputComponent', () => {
     });
     const fixture = TestBed.createComponent(InputComponent);
     fixture.componentInstance.type = type;
+    fixture.componentInstance.draft = draft;
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(PICK_DELAY_MS);
     fixture.detectChanges();
@@ -91,6 +92,23 @@ describe('InputComponent', () => {
     tap('.mask');
     expect(closed).toBe(1);
     expect(sent).toEqual([]);
+  });
+
+  it('a sheet opened again after a refusal starts with what was written', async () => {
+    const { el, tap } = await open('other', { text: '见过它', ownerwatch: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(el.querySelector('textarea')?.value).toBe('见过它');
+    widgets[0].pick(121.47, 31.22, '西藏中路 5 号');
+    tap('.send');
+    expect(sent).toEqual([
+      {
+        text: '见过它',
+        address: '西藏中路 5 号',
+        longitude: '121.47',
+        latitude: '31.22',
+        ownerwatch: true,
+      },
+    ]);
   });
 
   it('"self" hands back the text alone and starts no map', async () => {
@@ -157,8 +175,11 @@ describe('InputService', () => {
     await modals.dismiss({ data: { text: '你好' } });
     expect(await first).toEqual({ text: '你好' });
 
-    const second = service.compose('self');
+    const second = service.compose('self', { text: '被拒的评论' });
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(2));
+    expect(modals.create).toHaveBeenLastCalledWith(
+      expect.objectContaining({ componentProps: { type: 'self', draft: { text: '被拒的评论' } } }),
+    );
     await modals.dismiss();
     expect(await second).toBeUndefined();
   });

@@ -35,6 +35,8 @@ export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
 
   @Input() type: ComposerType = 'self';
+  /** What was written in an attempt that was not taken: the sheet starts with it. */
+  @Input() draft?: ReplyBody;
   @ViewChild('mapBox', { static: true }) mapBox!: ElementRef<HTMLElement>;
   @ViewChild('textArea', { static: true }) textArea!: ElementRef<HTMLTextAreaElement>;
 
@@ -48,6 +50,7 @@ export class InputComponent implements OnInit, AfterViewInit, OnDestroy {
   private done = false;
 
   ngOnInit(): void {
+    if (this.draft) this.data = { ...this.draft };
     void this.pickPlace();
   }
 

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IReplyDto, ReplyBody } from '../../beans/wire';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { NativeService } from '../../services/native.service';
@@ -112,12 +114,58 @@ describe('MessageDetailsPage', () => {
     thread.write.mockResolvedValue({ result: true });
     thread.completeReplies.mockClear();
     await view.page.reply();
-    expect(thread.write).toHaveBeenLastCalledWith('self', { petid: 7 }, 40);
+    expect(thread.write).toHaveBeenLastCalledWith('self', { petid: 7 }, 40, expect.any(Function));
     expect(calls.filter((c) => c[0] === 'GetSubReplies')).toHaveLength(2);
     await view.page.reply(2);
-    expect(thread.write).toHaveBeenLastCalledWith('self', { petid: 7 }, 2);
+    expect(thread.write).toHaveBeenLastCalledWith('self', { petid: 7 }, 2, expect.any(Function));
+    const still = thread.write.mock.calls[1][3] as () => boolean;
+    expect(still()).toBe(true);
+    view.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(still()).toBe(false);
     expect(thread.completeReplies.mock.calls.map((c) => c[0].id)).toEqual([1, 2, 3, 2]);
     expect(calls.filter((c) => c[0] === 'GetSubReplies')).toHaveLength(2);
+  });
+
+  it('replies added at the top while scrolling: pages by number, each once; shown again, the scroller is on from page 0', async () => {
+    await open(OWNER, {}, 45);
+    const scroller = () =>
+      ({
+        target: { complete: vi.fn(async () => undefined) },
+      }) as unknown as InfiniteScrollCustomEvent;
+    for (const id of [100, 101]) {
+      answers.unshift(reply(id));
+      await view.page.loadData(scroller());
+      await view.settle();
+    }
+    // All read: the scroller goes off.
+    await view.page.loadData(scroller());
+    const pages = () =>
+      calls.filter((c) => c[0] === 'GetSubReplies').map((c) => (c[1] as { page: number }).page);
+    expect(pages()).toEqual([0, 1, 2]);
+    expect(view.page.replies.items.map((r) => r.id)).toEqual(
+      Array.from({ length: 45 }, (_, i) => i + 1),
+    );
+    expect(view.page.scrollOff).toBe(true);
+
+    view.query.next({ id: '40', petid: '7' });
+    await view.settle();
+    expect(pages()).toEqual([0, 1, 2, 0]);
+    expect(view.page.scrollOff).toBe(false);
+  });
+
+  it.each([
+    ['the pet fails', 'GetPet'],
+    ['the message fails', 'GetSubReplies'],
+  ])('shown again when %s: neither the pet nor the earlier message shows', async (_name, path) => {
+    await open(OWNER, {});
+    expect(view.el.querySelector('.body')?.textContent).toBe('r40');
+    const webapi = TestBed.inject(WebapiService) as unknown as Record<string, () => unknown>;
+    vi.spyOn(webapi, path).mockRejectedValueOnce(new Error('offline'));
+    view.query.next({ id: '40', petid: '7' });
+    await view.settle();
+    expect(view.el.querySelector('.body')).toBeNull();
+    expect(view.el.querySelector('.composer-bar')).toBeNull();
+    expect(view.page.animal.name).toBe('');
   });
 
   it('shows nothing of a message the backend refuses; the animal card opens the pet', async () => {

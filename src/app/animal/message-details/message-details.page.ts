@@ -6,9 +6,10 @@ import { isOk } from '../../utils/readers/api-result';
 import { ParamCheckService } from '../../my/services/param-check.service';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
-import { PagedList } from '../../utils/paged-list';
+import { PagedList, sentCount } from '../../utils/paged-list';
 import { emptyPet, readPet } from '../../utils/readers/pet-reader';
 import { ShownReply, maySee, readReply } from '../../utils/readers/reply-reader';
+import { pageLife } from '../../utils/page-life';
 import { REPLY_PAGE_SIZE, ThreadService } from '../services/thread.service';
 
 /** One message left on an animal, with the replies to it and the replies to those. */
@@ -24,6 +25,7 @@ export class MessageDetailsPage {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavController);
   private readonly ids = inject(ParamCheckService);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = this.config.DefaultAvatar;
   petid: number | null = null;
@@ -33,7 +35,7 @@ export class MessageDetailsPage {
   /** The message as its first page brought it; null until then, or when it cannot be read. */
   info: ShownReply | null = null;
   /** Its replies read so far; `total` is the message's number of replies. */
-  readonly replies = new PagedList<ShownReply>();
+  readonly replies = new PagedList<ShownReply>(REPLY_PAGE_SIZE);
   scrollOff = false;
 
   constructor() {
@@ -56,8 +58,8 @@ export class MessageDetailsPage {
 
   /** One page of replies, each completed with all its own replies afterwards. */
   async getMesList(init: boolean): Promise<void> {
-    this.params.page = this.replies.pageFor(init, REPLY_PAGE_SIZE);
-    const ticket = this.replies.ticket();
+    const ask = this.replies.ask(init);
+    this.params.page = ask.page;
     const answer = await this.webapi.GetSubReplies({ ...this.params });
     if (!isOk(answer)) {
       if (init) this.info = null;
@@ -68,7 +70,8 @@ export class MessageDetailsPage {
       if (init) this.info = null;
       return;
     }
-    if (!this.replies.accept(ticket, init, message.subcomments, answer.subcount)) return;
+    const sent = sentCount(answer.subcomments);
+    if (!this.replies.accept(ask, message.subcomments, sent, answer.subcount)) return;
     if (init) this.info = message;
     for (const reply of message.subcomments) void this.thread.completeReplies(reply);
   }
@@ -85,7 +88,8 @@ export class MessageDetailsPage {
   /** An answer to the message, or with a reply's id an answer to that reply. */
   async reply(replyid: number = this.params.id): Promise<void> {
     if (this.petid === null) return;
-    if (!(await this.thread.write('self', { petid: this.petid }, replyid))) return;
+    const target = { petid: this.petid };
+    if (!(await this.thread.write('self', target, replyid, this.life.visit()))) return;
     if (replyid === this.params.id) {
       await this.getMesList(true).catch(() => undefined);
       this.scrollOff = false;
@@ -104,7 +108,9 @@ export class MessageDetailsPage {
       this.animal = readPet(await this.webapi.GetPet(petid)) ?? emptyPet();
       await this.getMesList(true);
     } catch {
-      // Without the pet nothing of the message shows.
+      // Neither the pet nor a message of an earlier visit stays on show.
+      this.animal = emptyPet();
+      this.info = null;
       return;
     }
     this.scrollOff = false;

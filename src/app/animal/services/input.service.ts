@@ -28,11 +28,11 @@ function fade(from: string, to: string) {
 export class InputService {
   private readonly modals = inject(ModalController);
 
-  /** Presents a fresh sheet; the caller awaits its dismissal. */
-  async show(type: ComposerType): Promise<HTMLIonModalElement> {
+  /** Presents a fresh sheet, holding `draft` when given; the caller awaits its dismissal. */
+  async show(type: ComposerType, draft?: ReplyBody): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create({
       component: InputComponent,
-      componentProps: { type },
+      componentProps: { type, draft },
       cssClass: 'composer-sheet',
       showBackdrop: false,
       enterAnimation: fade('0', '1'),
@@ -42,9 +42,12 @@ export class InputService {
     return modal;
   }
 
-  /** Opens a sheet and waits for it: the typed record, or undefined when it was closed without sending. */
-  async compose(type: ComposerType): Promise<ReplyBody | undefined> {
-    const modal = await this.show(type);
+  /**
+   * Opens a sheet, holding `draft` when given (what was written in an attempt that was not taken),
+   * and waits for it: the typed record, or undefined when it was closed without sending.
+   */
+  async compose(type: ComposerType, draft?: ReplyBody): Promise<ReplyBody | undefined> {
+    const modal = await this.show(type, draft);
     const { data } = await modal.onDidDismiss<ComposerResult | undefined>();
     return data?.data;
   }

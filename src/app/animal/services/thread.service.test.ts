@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IReplyDto } from '../../beans/wire';
+import { AlertService } from '../../my/services/alert.service';
 import { WebapiService } from '../../services/webapi.service';
 import { readReply } from '../../utils/readers/reply-reader';
 import { InputService } from './input.service';
@@ -22,6 +23,8 @@ describe('ThreadService', () => {
   let compose: ReturnType<typeof vi.fn>;
   let addReply: ReturnType<typeof vi.fn>;
   let signedIn: boolean;
+  let toasts: string[];
+  const live = () => true;
 
   /** The backend claims `claimed` answers and holds `held`. */
   function backend(held: number, claimed = held, pageSize = 20) {
@@ -29,6 +32,7 @@ describe('ThreadService', () => {
     compose = vi.fn();
     addReply = vi.fn();
     signedIn = true;
+    toasts = [];
     const all = Array.from({ length: held }, (_, i) => answer(i + 1));
     TestBed.configureTestingModule({
       providers: [
@@ -55,6 +59,7 @@ describe('ThreadService', () => {
         },
         { provide: InputService, useValue: { compose } },
         { provide: SignInPromptService, useValue: { signedIn: () => signedIn } },
+        { provide: AlertService, useValue: { topToast: async (m: string) => toasts.push(m) } },
       ],
     });
     service = TestBed.inject(ThreadService);
@@ -89,17 +94,48 @@ describe('ThreadService', () => {
     backend(0);
     compose.mockResolvedValue({ text: '谢谢' });
     addReply.mockResolvedValue({ result: true, id: 3 });
-    expect(await service.write('self', { petid: 7 }, 4)).toEqual({ result: true, id: 3 });
-    expect(compose).toHaveBeenCalledWith('self');
+    expect(await service.write('self', { petid: 7 }, 4, live)).toEqual({ result: true, id: 3 });
+    expect(compose).toHaveBeenCalledWith('self', undefined);
     expect(addReply).toHaveBeenCalledWith({ petid: 7, text: '{"text":"谢谢"}', replyid: 4 });
 
-    addReply.mockResolvedValue({ result: false, err: '不行' });
-    expect(await service.write('self', { id: 2 }, null)).toBeNull();
     compose.mockResolvedValue(undefined);
-    expect(await service.write('self', { id: 2 }, null)).toBeNull();
+    expect(await service.write('self', { id: 2 }, null, live)).toBeNull();
     signedIn = false;
-    expect(await service.write('self', { id: 2 }, null)).toBeNull();
-    expect(compose).toHaveBeenCalledTimes(3);
-    expect(addReply).toHaveBeenCalledTimes(2);
+    expect(await service.write('self', { id: 2 }, null, live)).toBeNull();
+    expect(compose).toHaveBeenCalledTimes(2);
+    expect(addReply).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', { result: false, err: '内容不合规' }, '内容不合规'],
+    ['a refusal without a reason', { result: false }, '操作失败，请稍候再试。'],
+    ['an empty answer', null, '操作失败，请稍候再试。'],
+    ['a failed request', new Error('offline'), '未连接网络或者服务器出现错误，请稍候再试。'],
+  ])('%s says why and opens the composer again with what was written', async (_n, first, why) => {
+    backend(0);
+    const record = { text: '我在公园见过它', ownerwatch: true };
+    compose.mockResolvedValueOnce(record).mockResolvedValueOnce({ text: '改好了' });
+    if (first instanceof Error) addReply.mockRejectedValueOnce(first);
+    else addReply.mockResolvedValueOnce(first);
+    addReply.mockResolvedValueOnce({ result: true, id: 8 });
+    expect(await service.write('other', { petid: 7 }, null, live)).toEqual({ result: true, id: 8 });
+    expect(compose.mock.calls).toEqual([
+      ['other', undefined],
+      ['other', record],
+    ]);
+    expect(toasts).toEqual([why]);
+    expect(addReply.mock.calls.map((c) => c[0].text)).toEqual([
+      JSON.stringify(record),
+      '{"text":"改好了"}',
+    ]);
+  });
+
+  it('a refusal after the page was left opens nothing and says nothing', async () => {
+    backend(0);
+    compose.mockResolvedValue({ text: '好' });
+    addReply.mockResolvedValue({ result: false, err: '不行' });
+    expect(await service.write('self', { id: 2 }, null, () => false)).toBeNull();
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 });

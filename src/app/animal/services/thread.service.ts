@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { AddReplyParam } from '../../beans/requests';
-import { AddedIdAnswer } from '../../beans/wire';
+import { AddedIdAnswer, ReplyBody } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { WebapiService } from '../../services/webapi.service';
 import { readNumber } from '../../utils/readers/read-fields';
 import { ShownReply, readReplies } from '../../utils/readers/reply-reader';
 import { ComposerType } from '../input/composer';
 import { InputService } from './input.service';
+import { AlertService } from '../../my/services/alert.service';
+import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
+import { reasonText } from '../../utils/http-failure';
 import { SignInPromptService } from './sign-in-prompt.service';
 
 export const REPLY_PAGE_SIZE = 20;
@@ -22,25 +25,39 @@ export class ThreadService {
   private readonly webapi = inject(WebapiService);
   private readonly composer = inject(InputService);
   private readonly signIn = inject(SignInPromptService);
+  private readonly alert = inject(AlertService);
 
-  /** Opens the composer and sends what was written; the answer once the backend has taken it, else null. */
+  /**
+   * Opens the composer and sends what was written; the answer once the backend has taken it, else
+   * null. A refused or failed send says why and opens the composer again with what was written,
+   * as long as `still` says the page that asked is the one on show.
+   */
   async write(
     type: ComposerType,
     target: ReplyTarget,
     replyid: number | null,
+    still: () => boolean,
   ): Promise<AddedIdAnswer | null> {
     if (!this.signIn.signedIn()) return null;
-    const record = await this.composer.compose(type);
-    if (!record) return null;
-    try {
-      const answer = await this.webapi.AddReply({
-        ...target,
-        text: JSON.stringify(record),
-        replyid,
-      });
-      return isOk(answer) ? answer : null;
-    } catch {
-      return null;
+    let draft: ReplyBody | undefined;
+    for (;;) {
+      const record = await this.composer.compose(type, draft);
+      if (!record) return null;
+      let reason: string;
+      try {
+        const answer = await this.webapi.AddReply({
+          ...target,
+          text: JSON.stringify(record),
+          replyid,
+        });
+        if (isOk(answer)) return answer;
+        reason = reasonText(answer?.err);
+      } catch {
+        reason = NETWORK_FAILURE_TEXT;
+      }
+      if (!still()) return null;
+      void this.alert.topToast(reason);
+      draft = record;
     }
   }
 

@@ -1,4 +1,4 @@
-import { IReplyDto, ReplyBody } from '../../beans/wire';
+import { IReplyDto, LOST_REPORT_TYPE, ReplyBody } from '../../beans/wire';
 import { readJsonObject } from './json-object';
 import {
   readList,
@@ -33,7 +33,8 @@ export function readReplyBody(bodyText: unknown): ReplyBody | null {
     if (place !== '') body[key] = place;
   }
   if (typeof b['ownerwatch'] === 'boolean') body.ownerwatch = b['ownerwatch'];
-  const type = readOptionalNumber(b['type']);
+  // Any true value marks a lost report (true, "2"): read as the 2 the one-tap report writes.
+  const type = readOptionalNumber(b['type']) ?? (b['type'] ? LOST_REPORT_TYPE : undefined);
   if (type !== undefined) body.type = type;
   return body;
 }
