@@ -85,7 +85,7 @@ describe('DynamicDetailsPage', () => {
 
     // The animal card goes back to where the post was opened from.
     view.el.querySelector<HTMLElement>('app-animal-card')!.click();
-    expect(view.nav.back).toHaveBeenCalledTimes(1);
+    expect(view.pageBack.back).toHaveBeenCalledTimes(1);
     expect(view.nav.navigateForward).not.toHaveBeenCalled();
 
     // Shown again: the pet and the post, not the comments.

@@ -8,7 +8,8 @@ describe('readCount', () => {
     [-5, 0],
     [1.5, 1],
     [Infinity, 0],
-    ['3', 0],
+    ['3', 3],
+    ['3条', 0],
     [null, 0],
   ])('%j reads as %j', (value, count) => {
     expect(readCount(value)).toBe(count);
