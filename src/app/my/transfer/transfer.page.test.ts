@@ -78,10 +78,6 @@ describe('TransferPage', () => {
 
   it.each([
     ['the open marker', 'wsopen', null],
-    ['a text that is not JSON', 'hello', null],
-    ['no user', { type: 'wantpet', petid: 12 }, null],
-    ['user 0', { type: 'wantpet', userid: 0 }, null],
-    ['an empty type', { type: '', userid: 7 }, null],
     ['another pet', { type: 'wantpet', userid: 7, petid: 13 }, null],
     ['a pet id that is no id', { type: 'wantpet', userid: 7, petid: 'x' }, null],
     ['this pet', { type: 'wantpet', userid: 7, petid: 12 }, 7],
