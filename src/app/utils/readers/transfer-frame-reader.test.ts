@@ -1,3 +1,4 @@
+import { PUSHED_LOST_REPORT as MESSAGE } from '../../../testing/pushed-message';
 import {
   TransferAskFrame,
   frameKind,
@@ -7,15 +8,6 @@ import {
 } from './transfer-frame-reader';
 
 const frame = (value: unknown) => JSON.stringify(value);
-/** A message record as the message channel pushes it to the same socket. */
-const MESSAGE = {
-  id: 301,
-  userid: 1,
-  username: '遗失报告',
-  text: JSON.stringify({ petid: 12, text: '在公园看到了' }),
-  date: '2024-01-01 10:00:00',
-  type: '留言',
-};
 
 describe('readTransferAskFrame', () => {
   it.each<[string, unknown, TransferAskFrame | null]>([
