@@ -4,7 +4,8 @@ import { Params } from '@angular/router';
 import { PickedAddress } from '../../beans/picked-address';
 import { AnimalPage, createAnimalPage } from '../../../testing/animal-pages';
 import { FakeMapWidget, fakeMapWidgets } from '../../../testing/fake-map';
-import { ChooseAddressPage, MAP_DELAY_MS } from './choose-address.page';
+import { MAP_START_DELAY_MS as MAP_DELAY_MS } from '../../utils/map-start';
+import { ChooseAddressPage } from './choose-address.page';
 import { ChooseAddressPageModule } from './choose-address.module';
 
 describe('ChooseAddressPage', () => {

@@ -3,11 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { PickedAddress } from '../../beans/picked-address';
 import { ConfigService } from '../../services/config.service';
 import { MapLngLat, PickedPosition } from '../../utils/map-api';
-import { MAP_WIDGET_FACTORY } from '../../utils/map.widget.token';
+import { screenMap } from '../../utils/map-start';
+import { MapWidget } from '../../utils/map.widget';
 import { PageBackService } from '../../services/page-back.service';
 
-/** The map starts this long after the page, so the page draws first. */
-export const MAP_DELAY_MS = 400;
 const ZOOM = 16;
 
 /** A coordinate from the query: a number of degrees within ±`limit`, else null. */
@@ -30,7 +29,7 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly config = inject(ConfigService);
   private readonly pageBack = inject(PageBackService);
-  private readonly widget = inject(MAP_WIDGET_FACTORY)();
+  private readonly map = screenMap();
   private readonly zone = inject(NgZone);
 
   @ViewChild('map', { static: true }) mapBox!: ElementRef<HTMLElement>;
@@ -40,7 +39,6 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   addressData: PickedAddress = { lng: '', lat: '', address: '', nearestPOI: '' };
   /** Set by the first report; until then there is nothing to hand over. */
   placeKnown = false;
-  private closed = false;
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParams;
@@ -52,12 +50,14 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
       const address: unknown = query['address'];
       this.addressData.address = typeof address === 'string' ? address : '';
     }
-    setTimeout(() => void this.initMap(lng, lat), MAP_DELAY_MS);
+    // No map: nothing is picked, and "保存" stays off.
+    this.map.start(this.mapBox.nativeElement, { zoom: ZOOM }, (widget) =>
+      this.showOnMap(widget, lng, lat),
+    );
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
-    this.widget.destroy();
+    this.map.stop();
   }
 
   /** Hands the place, as the last report left it, to whoever listens now, then goes back. */
@@ -68,18 +68,16 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
     this.pageBack.back();
   }
 
-  private async initMap(lng: number | null, lat: number | null): Promise<void> {
-    if (this.closed) return;
-    try {
-      await this.widget.loadMap(this.mapBox.nativeElement, { zoom: ZOOM });
-      if (this.canChoose) {
-        // The map service may report from outside Angular's zone: the panel must redraw all the same.
-        await this.widget.pickPosition((picked) => this.zone.run(() => this.onPicked(picked)));
-      } else if (lng !== null && lat !== null) {
-        await this.widget.mark(undefined, [lng, lat]);
-      }
-    } catch {
-      // No map: nothing is picked, and "保存" stays off.
+  private async showOnMap(
+    widget: MapWidget,
+    lng: number | null,
+    lat: number | null,
+  ): Promise<void> {
+    if (this.canChoose) {
+      // The map service reports from outside Angular's zone: the panel must redraw all the same.
+      await widget.pickPosition((picked) => this.zone.run(() => this.onPicked(picked)));
+    } else if (lng !== null && lat !== null) {
+      await widget.mark(undefined, [lng, lat]);
     }
   }
 

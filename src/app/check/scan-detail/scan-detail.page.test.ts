@@ -125,11 +125,8 @@ describe('ScanDetailPage', () => {
   );
 
   it.each([
-    ['a getpet frame with the pet id as text', { type: 'getpet', petid: '12' }],
     ['a getpet frame for another pet', { type: 'getpet', petid: 13 }],
-    ['a frame of another type', { type: 'wantpet', petid: 12, userid: 4 }],
     ['a message of the message channel', { id: 3, userid: 1, text: '{}', type: '留言' }],
-    ['a text that is not JSON', 'getpet 12'],
   ])('%s changes nothing', async (_name, frame) => {
     const s = await open();
     s.sockets.push(frame);

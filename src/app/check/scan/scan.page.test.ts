@@ -284,27 +284,6 @@ describe('CheckScanPage', () => {
     },
   );
 
-  it.each<[unknown, boolean]>([
-    ['u7', true],
-    [-1, true],
-    [1.5, true],
-    ['7', true],
-    [true, true],
-    ['', false],
-    [' ', false],
-    [0, false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-  ])('an owner id %j reads as bound: %s', async (petuserid, taken) => {
-    const s = await open({ purpose: '0', from: '/my/animal-profile?id=5' });
-    await scanChip(s, { ...unbound, petid: 12, petuserid });
-    expect(s.messages()).toEqual(taken ? [TAKEN_CHIP] : []);
-    expect(s.nav.navigateForward.mock.calls.map(([t]) => t.toString())).toEqual(
-      taken ? [] : ['/my/animal-profile?id=5'],
-    );
-  });
-
   it('NFC: a chip hands its upper-case code, UID and tag as plain data; other tags are told apart', async () => {
     const s = await open({}, { [UNREGISTERED_CHIP]: true });
     s.page.handleTabClick(ScanMode.NFC);

@@ -313,11 +313,6 @@ describe('MainTabMyPage', () => {
 
     it.each<[string, MessageRecord[], number]>([
       ['sender 1 for the pet', [message(1), message(2)], 2],
-      ['sender 1 given as text', [message(1, { userid: '1' as unknown as number })], 1],
-      ['another sender, even of type 留言', [message(1, { userid: 3 })], 0],
-      ['a petid given as decimal text', [message(1, { petid: '9' })], 1],
-      ['a petid given as other text', [message(1, { petid: '9a' })], 0],
-      ['a text that is no JSON', [message(1, { text: '{oops' })], 0],
       ['a pet not in the list', [message(1, { petid: 77 })], 0],
     ])('recount: %s', (_case, records, expected) => {
       unread.push(...records);

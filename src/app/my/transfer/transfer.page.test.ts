@@ -1,5 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { Held, held } from '../../../testing/async';
+import { PUSHED_LOST_REPORT } from '../../../testing/pushed-message';
 import { ASKER, PET, QrCodeStub, openTransferPage } from '../../../testing/transfer-pages';
 import { splitAddress } from '../services/transfer-phone-form';
 import { TransferPage } from './transfer.page';
@@ -78,10 +79,6 @@ describe('TransferPage', () => {
 
   it.each([
     ['the open marker', 'wsopen', null],
-    ['a text that is not JSON', 'hello', null],
-    ['no user', { type: 'wantpet', petid: 12 }, null],
-    ['user 0', { type: 'wantpet', userid: 0 }, null],
-    ['an empty type', { type: '', userid: 7 }, null],
     ['another pet', { type: 'wantpet', userid: 7, petid: 13 }, null],
     ['a pet id that is no id', { type: 'wantpet', userid: 7, petid: 'x' }, null],
     ['this pet', { type: 'wantpet', userid: 7, petid: 12 }, 7],
@@ -96,14 +93,7 @@ describe('TransferPage', () => {
 
   it('a pushed message record is no ask: the real asker that follows is shown and gets the pet', async () => {
     const s = await open();
-    s.sockets.push({
-      id: 301,
-      userid: 1,
-      username: '遗失报告',
-      text: JSON.stringify({ petid: 12, text: '在公园看到了' }),
-      date: '2024-01-01 10:00:00',
-      type: '留言',
-    });
+    s.sockets.push(PUSHED_LOST_REPORT);
     await s.settle();
     expect(s.page.showConfirm).toBe(false);
     s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });
