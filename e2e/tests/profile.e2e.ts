@@ -83,6 +83,8 @@ test.describe('profile', () => {
     const label = row.locator('ion-label', { hasText: '昵称' });
     const value = row.getByText(long);
     await expect(value).toBeVisible();
+    // Measured once the editor's leaving transition is over and the row has its final layout.
+    await expect(page.locator('app-modify-name')).toHaveCount(0);
     const fits = (el: Element) => el.scrollWidth <= el.clientWidth;
     expect(await label.evaluate(fits)).toBe(true);
     expect(await value.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
