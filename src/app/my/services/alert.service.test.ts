@@ -84,4 +84,22 @@ describe('AlertService', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
+
+  it('a choice that acts at the tap runs once at the tap; the next dialog waits until it has closed', async () => {
+    const { fakes, alerts } = setup();
+    const onOk = vi.fn();
+    await alerts.confirm({ message: '确定要取消此订单吗？', onOk, okAtTap: true });
+    const dialog = fakes.alerts.last;
+    dialog.options.buttons.find((b) => b.text === '确定')?.handler?.();
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    // The refusal of the request it sent comes while the dialog is still closing.
+    const refusal = alerts.alert('订单不存在');
+    await Promise.resolve();
+    expect(fakes.alerts.created).toHaveLength(1);
+    await dialog.dismiss(undefined, 'confirm');
+    await refusal;
+    expect(fakes.alerts.last.options.message).toBe('订单不存在');
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
 });

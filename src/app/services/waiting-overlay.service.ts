@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+/**
+ * The one "请稍候" overlay over work that the user waits for. The work starts at once and the
+ * overlay presents alongside it; it is dismissed when the last work under it has ended (right
+ * after presenting, if that came first). Work side by side or in quick succession shares one
+ * overlay: overlapping overlays would leave the page hidden from assistive technology once they
+ * have closed, so a new overlay presents only after the previous one (or an alert on screen) has
+ * gone, while the work itself waits for neither.
+ */
+@Injectable({ providedIn: 'root' })
+export class WaitingOverlayService {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private waiting = 0;
+  /** Bumped by each overlay asked for, so that one no longer wanted is not presented. */
+  private generation = 0;
+  private shown?: Promise<HTMLIonLoadingElement | null>;
+  private closed: Promise<unknown> = Promise.resolve();
+
+  async around<T>(work: () => Promise<T>): Promise<T> {
+    this.begin();
+    try {
+      return await work();
+    } finally {
+      this.end();
+    }
+  }
+
+  private begin(): void {
+    this.waiting++;
+    if (this.shown) return;
+    const mine = ++this.generation;
+    this.shown = this.closed
+      .then(async () => {
+        // A dialog still on screen (the confirmation whose tap started the work, closing) goes first.
+        const dialog = await this.alerts.getTop();
+        if (dialog) await dialog.onDidDismiss();
+        // Everything under it ended while an earlier overlay was still on screen.
+        if (mine !== this.generation || this.waiting === 0) return null;
+        const loading = await this.loadings.create({ message: '请稍候' });
+        await loading.present();
+        return loading;
+      })
+      .catch(() => null);
+  }
+
+  private end(): void {
+    if (--this.waiting > 0 || !this.shown) return;
+    this.closed = this.shown.then((dialog) => dialog?.dismiss()).catch(() => undefined);
+    this.shown = undefined;
+  }
+}
