@@ -1,14 +1,14 @@
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { CREDENTIAL_BACKEND, CredentialBackend } from './credential-backend';
 import { CredentialStoreService } from './credential-store.service';
 import { IndexedDbKeyValueDb } from './key-value-db';
 import { MemoryCredentialBackend } from './memory-credential-backend';
 import { SecureStorageCredentialBackend } from './secure-storage-credential-backend';
 import { WebCryptoCredentialBackend } from './web-crypto-credential-backend';
+import { bridgePlatform } from '../../utils/bridge-platform';
 
 function pickBackend(): CredentialBackend {
-  if (Capacitor.isNativePlatform()) return new SecureStorageCredentialBackend();
+  if (bridgePlatform() !== 'web') return new SecureStorageCredentialBackend();
   if (globalThis.crypto?.subtle && typeof indexedDB !== 'undefined') {
     return new WebCryptoCredentialBackend(
       new IndexedDbKeyValueDb('orvanti-credentials'),
