@@ -143,17 +143,21 @@ describe('WaitingOverlayService', () => {
     expect(loadings.onScreen()).toEqual([]);
   });
 
-  it('waits for an alert on screen to close before presenting; the work does not wait', async () => {
+  it('waits for an alert on screen to close before presenting, even past the end of the work, which does not wait', async () => {
     let closeAlert: () => void = () => undefined;
     topAlert = { onDidDismiss: () => new Promise<void>((resolve) => (closeAlert = resolve)) };
     const a = work();
     expect(a.started()).toBe(true);
     await flushMicrotasks();
     expect(loadings.created).toHaveLength(0);
-    closeAlert();
-    await flushMicrotasks();
-    expect(loadings.created.map((o) => o.state)).toEqual(['presenting']);
     a.end();
     await a.done;
+    // Answered while the alert was closing: the overlay still shows, and goes right after.
+    closeAlert();
+    await flushMicrotasks();
+    expect(loadings.created.map((o) => [o.message, o.state])).toEqual([['请稍候', 'presenting']]);
+    loadings.created[0].endAnimation();
+    await flushMicrotasks();
+    expect(loadings.created[0].state).toBe('dismissing');
   });
 });

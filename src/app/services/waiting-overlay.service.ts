@@ -4,7 +4,8 @@ import { AlertController, LoadingController } from '@ionic/angular';
 /**
  * The one "请稍候" overlay over work that the user waits for. The work starts at once and the
  * overlay presents alongside it; it is dismissed when the last work under it has ended (right
- * after presenting, if that came first). Work side by side or in quick succession shares one
+ * after presenting, if that came first; work that ended under the previous overlay, still
+ * closing, needs none of its own). Work side by side or in quick succession shares one
  * overlay: overlapping overlays would leave the page hidden from assistive technology once they
  * have closed, so a new overlay presents only after the previous one (or an alert on screen) has
  * gone, while the work itself waits for neither.
@@ -18,6 +19,7 @@ export class WaitingOverlayService {
   private generation = 0;
   private shown?: Promise<HTMLIonLoadingElement | null>;
   private closed: Promise<unknown> = Promise.resolve();
+  private closing = false;
 
   async around<T>(work: () => Promise<T>): Promise<T> {
     this.begin();
@@ -32,13 +34,14 @@ export class WaitingOverlayService {
     this.waiting++;
     if (this.shown) return;
     const mine = ++this.generation;
+    // The previous overlay, closing, is still on screen over this work.
+    const covered = this.closing;
     this.shown = this.closed
       .then(async () => {
         // A dialog still on screen (the confirmation whose tap started the work, closing) goes first.
         const dialog = await this.alerts.getTop();
         if (dialog) await dialog.onDidDismiss();
-        // Everything under it ended while an earlier overlay was still on screen.
-        if (mine !== this.generation || this.waiting === 0) return null;
+        if (mine !== this.generation || (covered && this.waiting === 0)) return null;
         const loading = await this.loadings.create({ message: '请稍候' });
         await loading.present();
         return loading;
@@ -48,7 +51,14 @@ export class WaitingOverlayService {
 
   private end(): void {
     if (--this.waiting > 0 || !this.shown) return;
-    this.closed = this.shown.then((dialog) => dialog?.dismiss()).catch(() => undefined);
+    this.closing = true;
+    const closed: Promise<unknown> = this.shown
+      .then((loading) => loading?.dismiss())
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.closed === closed) this.closing = false;
+      });
+    this.closed = closed;
     this.shown = undefined;
   }
 }
