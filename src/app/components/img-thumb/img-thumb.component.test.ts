@@ -45,7 +45,9 @@ describe('ImgThumbComponent', () => {
           const entry = { target, contentRect: size } as unknown as ResizeObserverEntry;
           queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
         }
-        disconnect() {}
+        disconnect() {
+          // Nothing to stop: each size is reported once.
+        }
       },
     );
     TestBed.configureTestingModule({
