@@ -20,6 +20,9 @@ export class WaitingOverlayService {
   private shown?: Promise<HTMLIonLoadingElement | null>;
   private closed: Promise<unknown> = Promise.resolve();
   private closing = false;
+  /** Settles once no overlay is on screen or on its way; replaced at each new overlay. */
+  private idle: Promise<void> = Promise.resolve();
+  private wake: () => void = () => undefined;
 
   async around<T>(work: () => Promise<T>): Promise<T> {
     this.begin();
@@ -30,9 +33,19 @@ export class WaitingOverlayService {
     }
   }
 
+  /**
+   * Null while no overlay is on screen or on its way, else a promise that settles once it has
+   * gone: a dialog waits for it, as two overlays on screen at once would leave the page hidden
+   * from assistive technology.
+   */
+  gone(): Promise<void> | null {
+    return this.shown || this.closing ? this.idle : null;
+  }
+
   private begin(): void {
     this.waiting++;
     if (this.shown) return;
+    if (!this.closing) this.idle = new Promise<void>((resolve) => (this.wake = resolve));
     const mine = ++this.generation;
     // The previous overlay, closing, is still on screen over this work.
     const covered = this.closing;
@@ -56,7 +69,9 @@ export class WaitingOverlayService {
       .then((loading) => loading?.dismiss())
       .catch(() => undefined)
       .finally(() => {
-        if (this.closed === closed) this.closing = false;
+        if (this.closed !== closed) return;
+        this.closing = false;
+        if (!this.shown) this.wake();
       });
     this.closed = closed;
     this.shown = undefined;

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ionicFakes, tap } from '../../../testing/ionic-fakes';
 import { AlertService } from './alert.service';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('AlertService', () => {
   const setup = () => {
@@ -101,5 +103,23 @@ describe('AlertService', () => {
     await refusal;
     expect(fakes.alerts.last.options.message).toBe('订单不存在');
     expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog asked for while the waiting overlay is up presents once that has gone', async () => {
+    const { fakes, alerts } = setup();
+    let end: () => void = () => undefined;
+    const work = TestBed.inject(WaitingOverlayService).around(
+      () => new Promise<void>((resolve) => (end = resolve)),
+    );
+    await flushMicrotasks();
+    expect(fakes.loadings.created).toHaveLength(1);
+    const shown = alerts.alert('操作成功！');
+    await flushMicrotasks();
+    expect(fakes.alerts.created).toHaveLength(0);
+    end();
+    await work;
+    await shown;
+    expect(fakes.loadings.last.dismissed).toBe(1);
+    expect(fakes.alerts.last.options.message).toBe('操作成功！');
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, ToastController } from '@ionic/angular';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
 
 export interface ConfirmOptions {
   header?: string;
@@ -17,15 +18,26 @@ export interface ConfirmOptions {
 /**
  * The app's three standard dialogs. None waits for the user: callbacks carry the taps, and run
  * once the dialog has closed, so an overlay they open never overlaps the closing one (Ionic
- * would otherwise leave the page hidden from assistive technology). A confirmation whose choice
- * acts at the tap holds the next dialog back until it has closed.
+ * would otherwise leave the page hidden from assistive technology). For the same reason a
+ * dialog waits for a confirmation whose choice acted at the tap, and for the waiting overlay,
+ * to have closed.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
+  private readonly waiting = inject(WaitingOverlayService);
   /** While a dialog whose choice acted at the tap is closing: settles once it has closed. */
   private closing: Promise<unknown> | null = null;
+
+  /** Settles once no other dialog of ours or waiting overlay is on screen or closing. */
+  private async clear(): Promise<void> {
+    for (let held = this.held(); held; held = this.held()) await held;
+  }
+
+  private held(): Promise<unknown> | null {
+    return this.closing ?? this.waiting.gone();
+  }
 
   async toast(message: string): Promise<void> {
     const toast = await this.toasts.create({
@@ -45,7 +57,7 @@ export class AlertService {
   }
 
   async alert(message: string, onOk?: () => void): Promise<void> {
-    if (this.closing) await this.closing;
+    if (this.held()) await this.clear();
     const dialog = await this.alerts.create({
       cssClass: 'my-custom-class',
       header: '提示信息',
@@ -59,7 +71,7 @@ export class AlertService {
   }
 
   async confirm(options: ConfirmOptions): Promise<void> {
-    if (this.closing) await this.closing;
+    if (this.held()) await this.clear();
     const atTap = options.okAtTap === true;
     const dialog = await this.alerts.create({
       header: options.header ?? '提示信息',
