@@ -1,5 +1,6 @@
 import { StandInControl } from '../backend/control-client';
 import { expect, test } from '../support/fixtures';
+import { snap } from '../support/screens';
 import { readFileSync } from 'node:fs';
 import { median } from '../support/timing';
 
@@ -78,6 +79,7 @@ test.describe('photo board', () => {
       return tasks.slice(before);
     }, PAGES * 10);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await snap(page, 'photo-board');
     console.log(
       `photo board, ${PAGES} pages at 4x CPU: ${during.length} long tasks` +
         (during.length
