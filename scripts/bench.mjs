@@ -2,7 +2,8 @@
 // Benchmark, not a test: the app and a bare Ionic tabs app (bench/bare, built from the same installed
 // packages), both built for production and served alike from 127.0.0.1, loaded alternately in fresh
 // Chromium contexts at 390x844 and 4x CPU throttling. Prints initial JavaScript and CSS, first contentful
-// paint and "first screen ready" for both, as medians with min and max, and the app's ratio to the bare app.
+// paint and "first screen ready" for both, as medians with min and max, and the app's ratio to the bare app;
+// then the long-list figures of bench-lists.mjs beside them.
 /* global document, window -- the first-screen tests and the timing read run in the page */
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { buildForLists, measureLists, throttledPage } from './bench-lists.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 20);
@@ -201,14 +203,8 @@ function serve(root) {
 
 /** One cold load in a fresh context: its first contentful paint and the frame its first screen was drawn in. */
 async function load(browser, url, isDrawn) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, throttle } = await throttledPage(browser);
+  await throttle(4);
   await page.addInitScript(`(() => {
     const isDrawn = ${isDrawn.toString()};
     const look = () => {
@@ -241,10 +237,8 @@ function stats(values) {
   return { median: (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2, min: v[0], max: v.at(-1) };
 }
 
-async function measure() {
-  const servers = await Promise.all(TARGETS.map((t) => serve(dist(t))));
-  const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-  const browser = await chromium.launch({
+function launch() {
+  return chromium.launch({
     executablePath: CHROMIUM,
     args: [
       '--disable-gpu',
@@ -254,6 +248,12 @@ async function measure() {
       '--no-first-run',
     ],
   });
+}
+
+async function measure() {
+  const servers = await Promise.all(TARGETS.map((t) => serve(dist(t))));
+  const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
+  const browser = await launch();
   const results = TARGETS.map(() => ({ fcp: [], ready: [] }));
   try {
     // A discarded warm-up of each, then app, bare, app, bare ...
@@ -287,5 +287,12 @@ async function measure() {
 if (!existsSync(path.join(ROOT, 'bench/bare/angular.json')))
   throw new Error('bench/bare is missing');
 TARGETS.forEach(build);
+buildForLists();
 reportSizes();
 await measure();
+const browser = await launch();
+try {
+  await measureLists(browser);
+} finally {
+  await browser.close();
+}

@@ -1,13 +1,13 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { Capacitor } from '@capacitor/core';
 import { AppModule } from './app/app.module';
+import { bridgePlatform } from './app/utils/bridge-platform';
 import { openDebugConsole } from './debug-console';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
-} else if (Capacitor.isNativePlatform()) {
+} else if (bridgePlatform() !== 'web') {
   // Development builds on a phone: nothing waits for the console.
   openDebugConsole().catch(() => console.warn('debug console could not be opened'));
 }

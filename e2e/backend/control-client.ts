@@ -43,6 +43,8 @@ export interface NewTopic {
   text: string;
   petdata: { type: 0 | 2; petid: number; status?: 0 | 1; [field: string]: unknown };
   lastdate?: string;
+  /** Server paths of stored files ("/files/<id>.<ext>"), as an upload answers them. */
+  files?: string[];
 }
 
 export interface ReplyBodyInput {

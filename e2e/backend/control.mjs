@@ -7,6 +7,7 @@ import { createChip, createPet, PET_STATUS } from './ops/pets.mjs';
 import { createReply } from './ops/replies.mjs';
 import { createTopic, messageTopic, TOPIC_TYPES } from './ops/topics.mjs';
 import { deliver } from './ops/messages.mjs';
+import { fileByUrl } from './ops/files.mjs';
 import { demoSeeded, seedDemo } from './demo.mjs';
 import { release } from './holds.mjs';
 
@@ -163,9 +164,15 @@ const post = {
       ...pd,
       petid: pid,
     };
+    const files = b.files ?? [];
+    need(
+      Array.isArray(files) && files.every((url) => fileByUrl(ctx.state, url)),
+      'files must name stored files',
+    );
     const t = createTopic(ctx.state, {
       userid: uid,
       text: optString(b.text, 'text') ?? '',
+      files,
       petdata,
       lastdate: optString(b.lastdate, 'lastdate'),
     });

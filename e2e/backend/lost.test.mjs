@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { standIn } from './harness.mjs';
 
-const { call, person } = standIn();
+const { call, control, person } = standIn();
 
 const lostNotice = (petid, fields = {}) => ({
   title: '',
@@ -109,5 +109,16 @@ describe('lost notices', () => {
       [1, '遗失报告', id, reply.replyid, owner.pet],
     );
     assert.equal(JSON.parse(notice.text).text, '在3号楼见过');
+  });
+
+  it('seeded through the control interface carry stored pictures only', async () => {
+    const owner = await person('13800000021', '团子');
+    const upload = { base64: 'iVBORw0KGgo=', path: 'topics', fileext: '.png' };
+    const { url } = await call('/User/UploadFile', upload, owner.token);
+    const notice = { userid: owner.id, text: '寻猫', petdata: { type: 0, petid: owner.pet } };
+    const { id } = await control('topics', { ...notice, files: [url] });
+    assert.deepEqual((await call('/Web/GetTopic', { id })).topic.files, [{ url }]);
+    const refused = await control('topics', { ...notice, files: ['/files/999.png'] });
+    assert.equal(refused.err, 'files must name stored files');
   });
 });

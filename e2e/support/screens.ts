@@ -19,3 +19,15 @@ export async function answerAlert(page: Page, message: string, button: string): 
   await alert.getByRole('button', { name: button, exact: true }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** Drags a sliding row to the left until its hidden button shows, and taps that button. */
+export async function slideAndTap(page: Page, row: Locator, button: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(button).toBeInViewport();
+  await button.click();
+}

@@ -1,8 +1,8 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
 import { navigateInApp, settled, tabButton, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { answerAlert, shownPage, snap } from '../support/screens';
+import { answerAlert, shownPage, slideAndTap, snap } from '../support/screens';
 import { TEST_PASSWORD, sentCode, signInByPassword } from '../support/sign-in';
 
 const OWNER_PHONE = '13800000061';
@@ -10,18 +10,6 @@ const VISITOR_PHONE = '13800000062';
 const DOCTOR_PHONE = '13900000061';
 
 const detailPage = (page: Page) => shownPage(page, 'app-animal-detail');
-
-/** Drags a sliding row to the left until its hidden button shows, and taps that button. */
-async function slideAndTap(page: Page, row: Locator, button: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, y, { steps: 10 });
-  await page.mouse.up();
-  await expect(button).toBeInViewport();
-  await button.click();
-}
 
 /** The owner with one dog, two codeless chips, a coded chip near its end and a doctor. */
 async function seedOwner(backend: StandInControl) {

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { StandInControl } from '../backend/control-client';
 import { settled, tabButton, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
@@ -27,18 +28,23 @@ const senderList = (page: Page) => page.locator('app-message-type');
 const senderPage = (page: Page) =>
   page.locator('app-message-detail.ion-page:not(.ion-page-hidden)').last();
 
+async function seedOwnerAndFinder(backend: StandInControl) {
+  const owner = await backend.createUser({
+    phone: OWNER_PHONE,
+    nickname: '王先生',
+    password: TEST_PASSWORD,
+  });
+  const finder = await backend.createUser({ phone: FINDER_PHONE, nickname: '李女士' });
+  return { owner, finder };
+}
+
 test.describe('message centre', () => {
   test("a finder's reply and one-tap report reach the owner's lost-report sender, read on opening", async ({
     page,
     backend,
     baseURL,
   }) => {
-    const owner = await backend.createUser({
-      phone: OWNER_PHONE,
-      nickname: '王先生',
-      password: TEST_PASSWORD,
-    });
-    const finder = await backend.createUser({ phone: FINDER_PHONE, nickname: '李女士' });
+    const { owner, finder } = await seedOwnerAndFinder(backend);
     const { id: petid } = await backend.createPet({
       owner: owner.id,
       name: '团子',
@@ -107,5 +113,40 @@ test.describe('message centre', () => {
     await senderPage(page).locator('.item .words', { hasText: '在这里看到了' }).click();
     await expect(page).toHaveURL(new RegExp(`/animal/message-details\\?id=\\d+&petid=${petid}$`));
     await expect(topPage(page).getByText('在这里看到了').first()).toBeVisible();
+  });
+
+  test('opened cold, the sender list shows its badges and a sender opened cold marks all its messages read', async ({
+    page,
+    backend,
+  }) => {
+    const { owner, finder } = await seedOwnerAndFinder(backend);
+    const neighbour = await backend.createUser({ phone: '13900000023', nickname: '张阿姨' });
+    // More than two pages of the unread list, so that the counts come late.
+    for (let i = 1; i <= 22; i++)
+      await backend.sendMessage({ to: owner.id, from: finder.id, text: `看到了 ${i}` });
+    await backend.sendMessage({ to: owner.id, from: neighbour.id, text: '猫在楼下' });
+    const unreadFrom = async (from: number) => {
+      const state = (await backend.state()) as {
+        messages: { to: number; userid: number; read: boolean }[];
+      };
+      return state.messages.filter((m) => m.to === owner.id && m.userid === from && !m.read).length;
+    };
+
+    await signInByPassword(page, OWNER_PHONE, TEST_PASSWORD);
+    await page.goto('/message/message-type');
+    const list = senderList(page);
+    await expect(list.locator('.sender', { hasText: '李女士' }).locator('.badge')).toHaveText('22');
+    await expect(list.locator('.sender', { hasText: '张阿姨' }).locator('.badge')).toHaveText('1');
+    await snap(page, 'message-senders-cold');
+
+    const marks: number[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/User/ReadMessage') marks.push(Date.now());
+    });
+    await page.goto(`/message/message-detail?id=${finder.id}`);
+    await expect(senderPage(page).locator('.item')).toHaveCount(20);
+    await expect.poll(() => unreadFrom(finder.id)).toBe(0);
+    expect(marks).toHaveLength(22);
+    expect(await unreadFrom(neighbour.id)).toBe(1);
   });
 });

@@ -94,17 +94,18 @@ describe('AppComponent start-up', () => {
       expect(document.body.style.getPropertyValue('--ion-safe-area-top')).toBe('');
   });
 
-  it('starts the message wiring only once the first screen is drawn, from its own chunk', async () => {
+  it('runs the native steps and then the message wiring only once the first screen is drawn, each from its own chunk', async () => {
     let drawn!: () => void;
     const firstScreen = { drawn: new Promise<void>((resolve) => (drawn = resolve)) };
-    const { calls, wiring } = setUp('web', [], firstScreen);
+    const { calls, wiring } = setUp('ios', [], firstScreen);
     wiring.mockRestore();
-    await vi.waitFor(() => expect(calls).toEqual(['statusBar']));
     await new Promise((resolve) => setTimeout(resolve, 20));
     const start = TestBed.inject(MessageWiringService).start;
+    expect(calls).toEqual([]);
     expect(start).not.toHaveBeenCalled();
 
     drawn();
     await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
+    expect(calls).toEqual(['statusBar', 'iconMode', 'splash']);
   });
 });

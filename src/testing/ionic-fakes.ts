@@ -40,6 +40,11 @@ export class FakeOverlayController<T = Record<string, unknown>> {
     return overlay;
   }
 
+  /** The latest overlay presented and not yet dismissed, as Ionic's getTop answers. */
+  async getTop(): Promise<FakeOverlay<T> | undefined> {
+    return [...this.created].reverse().find((o) => o.presented > o.dismissed);
+  }
+
   get last(): FakeOverlay<T> {
     return this.created[this.created.length - 1];
   }

@@ -420,11 +420,14 @@ describe('MessagesService', () => {
       ['25 unread', [ids(1, 10), ids(11, 10), ids(21, 5)], [0, 1, 2]],
       ['exactly 10', [ids(1, 10), []], [0, 1]],
       ['none', [[]], [0]],
-    ])('%s', async (_name, pages, asked) => {
+    ])('%s, told page by page', async (_name, pages, asked) => {
       await start();
+      let told = 0;
+      service.unreadListed.subscribe(() => told++);
       last().open();
       expect(await answerPages(...pages)).toEqual(asked);
       expect(service.unreadMessage).toHaveLength(pages.flat().length);
+      expect(told).toBe(pages.length);
     });
 
     it('asks with the wire fields and keeps counting its own pages while frames arrive', async () => {
@@ -463,28 +466,71 @@ describe('MessagesService', () => {
   });
 
   describe('readMessage', () => {
-    it('takes the matches out at once and marks them read one after another, in list order', async () => {
+    it('takes the matches out at once and marks them read side by side, six at a time', async () => {
       await start();
       last().open();
-      await answerPages([
-        message(1),
-        message(2, { userid: 9 }),
-        message(3),
-        message(4, { userid: 9 }),
-      ]);
+      await answerPages(
+        [message(1), ...ids(101, 9).map((m) => ({ ...m, userid: 9 }))],
+        ids(111, 5).map((m) => ({ ...m, userid: 9 })),
+      );
 
+      let settled = false;
       const done = service.readMessage((m) => m.userid === 9);
-      expect(service.unreadMessage.map((m) => m.id)).toEqual([1, 3]);
+      done.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([1]);
       const marked: number[] = [];
-      for (let i = 0; i < 2; i++) {
-        await settle();
-        const reqs = http.match(environment.apiUrlBase + '/User/ReadMessage');
-        expect(reqs).toHaveLength(1);
-        marked.push((reqs[0].request.body as { id: number }).id);
-        reqs[0].flush({ result: true });
-      }
+      const marks = () => http.match(environment.apiUrlBase + '/User/ReadMessage');
+      await settle();
+      let open = marks();
+      expect(open).toHaveLength(6);
+      // A failed mark frees its place like an answered one, and the rest still go.
+      open[0].flush({}, { status: 500, statusText: 'err' });
+      for (const req of open) marked.push((req.request.body as { id: number }).id);
+      for (const req of open.slice(1)) req.flush({ result: true });
+      await settle();
+      open = marks();
+      expect(open).toHaveLength(6);
+      for (const req of open) marked.push((req.request.body as { id: number }).id);
+      for (const req of open) req.flush({ result: true });
+      await settle();
+      open = marks();
+      expect(open).toHaveLength(2);
+      expect(settled).toBe(false);
+      for (const req of open) marked.push((req.request.body as { id: number }).id);
+      for (const req of open) req.flush({ result: true });
+      await expect(done).rejects.toBeDefined();
+      expect(marked.sort((a, b) => a - b)).toEqual(
+        [...ids(101, 9), ...ids(111, 5)].map((m) => m.id),
+      );
+    });
+
+    it('marks asked for while the list is paged wait for its last page, and take what it brought', async () => {
+      await start();
+      last().open();
+      await settle();
+      messageRequests()[0].flush({
+        result: true,
+        msgs: ids(1, 10).map((m) => ({ ...m, userid: 9 })),
+      });
+      await settle();
+      const done = service.readMessage((m) => m.userid === 9);
+      expect(service.unreadMessage).toEqual([]);
+      await settle();
+      http.expectNone(environment.apiUrlBase + '/User/ReadMessage');
+      // Page 1 is asked for as if nothing had been marked yet.
+      expect(await answerPages([message(11, { userid: 9 }), message(12)])).toEqual([1]);
+      const marks = http.match(environment.apiUrlBase + '/User/ReadMessage');
+      expect(marks.map((r) => (r.request.body as { id: number }).id)).toEqual([1, 2, 3, 4, 5, 6]);
+      for (const req of marks) req.flush({ result: true });
+      await settle();
+      const rest = http.match(environment.apiUrlBase + '/User/ReadMessage');
+      expect(rest.map((r) => (r.request.body as { id: number }).id)).toEqual([7, 8, 9, 10, 11]);
+      for (const req of rest) req.flush({ result: true });
       await done;
-      expect(marked).toEqual([2, 4]);
+      expect(service.unreadMessage.map((m) => m.id)).toEqual([12]);
     });
 
     it('sends nothing when no message matches', async () => {

@@ -10,10 +10,13 @@ import { readList, readObject } from '../utils/readers/read-fields';
 import { readMessage } from '../utils/readers/message-reader';
 import { failureStatus } from '../utils/http-failure';
 import { readJsonObject } from '../utils/readers/json-object';
+import { runLimited } from '../utils/run-limited';
 
 const PAGE_SIZE = 10;
 /** Guards against a backend that keeps answering full pages. */
 export const MAX_UNREAD_PAGES = 100;
+/** Read marks under way at once. */
+const MARKS_AT_ONCE = 6;
 /** Pause before the first attempt after a close. */
 const FIRST_RETRY_MS = 10;
 /** Ceiling of the pause while attempts keep failing. */
@@ -53,6 +56,7 @@ export class MessagesService {
   private readonly network = inject(NETWORK);
   private readonly openSocket = inject(WEB_SOCKET_FACTORY);
   private readonly pushed = new Subject<MessageRecord>();
+  private readonly listed = new Subject<void>();
   private unread: MessageRecord[] = [];
   private socket: WebSocket | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -66,9 +70,14 @@ export class MessagesService {
   private refused = false;
   /** An attempt's HTTP check is under way. */
   private checking = false;
+  /** The unread list's load under way, if any. */
+  private listing: Promise<void> | null = null;
 
   /** Every pushed message, in arrival order; no replay. */
   readonly messageSubject: Observable<MessageRecord> = this.pushed.asObservable();
+
+  /** Emits each time a page of the unread list has been taken in. */
+  readonly unreadListed: Observable<void> = this.listed.asObservable();
 
   /** Unread messages known to the app, in arrival order, each id once. */
   get unreadMessage(): readonly MessageRecord[] {
@@ -160,6 +169,16 @@ export class MessagesService {
 
   /** Loads the unread messages page by page; completes when the last page has come. */
   async getUnReadMessage(): Promise<void> {
+    const listing = this.pageUnread();
+    this.listing = listing;
+    try {
+      await listing;
+    } finally {
+      if (this.listing === listing) this.listing = null;
+    }
+  }
+
+  private async pageUnread(): Promise<void> {
     const epoch = this.listEpoch;
     for (let page = 0; page < MAX_UNREAD_PAGES; page++) {
       const answer = await this.api.GetMessages({
@@ -171,20 +190,34 @@ export class MessagesService {
       if (epoch !== this.listEpoch) return;
       const msgs = readObject(answer)?.['msgs'];
       readList(msgs, readMessage).forEach((message) => this.addUnread(message));
+      this.listed.next();
       // Paged by what the backend sent, unreadable entries included.
       if (!Array.isArray(msgs) || msgs.length !== PAGE_SIZE) return;
     }
   }
 
-  /** Takes the matching messages out of the unread list at once, then marks them read one by one. */
+  /**
+   * Takes the matching messages out of the unread list at once, then marks them read side by
+   * side, a few at a time (once a load of the list under way has ended); rejects once all have
+   * been tried if any mark failed.
+   */
   async readMessage(test: (message: MessageRecord) => boolean): Promise<void> {
-    const read: MessageRecord[] = [];
-    const kept: MessageRecord[] = [];
-    this.unread.forEach((message) => (test(message) ? read : kept).push(message));
-    this.unread = kept;
-    for (const message of read) {
-      await this.api.ReadMessage({ id: message.id });
+    const read = this.takeUnread(test);
+    // A mark sent while the list is paged would shift the backend's later pages past some
+    // messages: the marks wait for the last page, and take what it brought too.
+    if (this.listing) {
+      await this.listing.catch(() => undefined);
+      read.push(...this.takeUnread(test));
     }
+    await runLimited(read, MARKS_AT_ONCE, (message) => this.api.ReadMessage({ id: message.id }));
+  }
+
+  private takeUnread(test: (message: MessageRecord) => boolean): MessageRecord[] {
+    const taken: MessageRecord[] = [];
+    const kept: MessageRecord[] = [];
+    this.unread.forEach((message) => (test(message) ? taken : kept).push(message));
+    this.unread = kept;
+    return taken;
   }
 
   private receive(data: unknown): void {

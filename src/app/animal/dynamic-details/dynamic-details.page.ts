@@ -68,7 +68,7 @@ export class DynamicDetailsPage {
 
   /** The next page while comments are missing; the scroller stays off once all are read or a page fails. */
   async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.scrollOff = true;
+    // No turning off while the page loads: a disabled scroller is not re-armed by complete().
     let more = this.listDetail.hasMore;
     if (more) await this.getMesList(false).catch(() => (more = false));
     await event.target.complete();

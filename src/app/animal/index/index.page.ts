@@ -4,7 +4,6 @@ import { ActivatedRoute, Params } from '@angular/router';
 import {
   AlertController,
   InfiniteScrollCustomEvent,
-  LoadingController,
   NavController,
   ScrollCustomEvent,
   ToggleCustomEvent,
@@ -18,6 +17,7 @@ import { ParamCheckService } from '../../my/services/param-check.service';
 import { UserProfileService } from '../../my/services/user-profile.service';
 import { ConfigService } from '../../services/config.service';
 import { NativeService } from '../../services/native.service';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
 import { WebapiService } from '../../services/webapi.service';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { reasonText } from '../../utils/http-failure';
@@ -66,7 +66,7 @@ export class IndexPage implements OnInit {
   private readonly store = inject(AnimalService);
   private readonly alert = inject(AlertService);
   private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly waiting = inject(WaitingOverlayService);
   private readonly navCtrl = inject(NavController);
   private readonly native = inject(NativeService);
   private readonly thread = inject(ThreadService);
@@ -167,19 +167,17 @@ export class IndexPage implements OnInit {
 
   /** The first (`init`) or next page of the open tab under `chip`, behind the overlay. */
   async search(chip: ScreenChip = this.screenCurrent, init = true): Promise<void> {
-    const loading = await this.loadings.create({ message: '请稍候' });
-    await loading.present();
     try {
-      if (this.curIdx === 0) await this.getPetDynamics(init, postType(chip.name));
-      else if (this.curIdx === MESSAGES_TAB) await this.getMessage(init, chip.name);
+      await this.waiting.around(async () => {
+        if (this.curIdx === 0) await this.getPetDynamics(init, postType(chip.name));
+        else if (this.curIdx === MESSAGES_TAB) await this.getMessage(init, chip.name);
+      });
       if (init) this.listFailure = null;
     } catch (failure) {
       // The list stays as it was; a first page that failed says why in its place.
       const why = failureText(failure, NETWORK_FAILURE_TEXT);
       if (init) this.listFailure = why;
       else if (this.life.live) void this.alert.topToast(why);
-    } finally {
-      void loading.dismiss();
     }
   }
 
@@ -222,14 +220,17 @@ export class IndexPage implements OnInit {
     void this.search(chip);
   }
 
-  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    const scroller = event.target;
-    scroller.disabled = true;
+  /** The open tab's list has more to read; the scroller is off otherwise. */
+  get scrollable(): boolean {
     const list =
       this.curIdx === 0 ? this.dynamics : this.curIdx === MESSAGES_TAB ? this.messages : null;
-    if (list?.hasMore) await this.search(this.screenCurrent, false);
-    await scroller.complete();
-    scroller.disabled = false;
+    return !!list?.hasMore;
+  }
+
+  async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    if (this.scrollable) await this.search(this.screenCurrent, false);
+    // Completed before the binding can disable it: disabling first would keep it from firing again.
+    await event.target.complete();
   }
 
   /** A new message (no `replyid`) or a reply to message `replyid`, written in the composer. */

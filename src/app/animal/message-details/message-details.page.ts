@@ -78,7 +78,7 @@ export class MessageDetailsPage {
 
   /** The next page while replies are missing; the scroller stays off once all are read or a page fails. */
   async loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.scrollOff = true;
+    // No turning off while the page loads: a disabled scroller is not re-armed by complete().
     let more = this.replies.hasMore;
     if (more) await this.getMesList(false).catch(() => (more = false));
     await event.target.complete();

@@ -12,7 +12,7 @@ import { ShownReply } from '../../utils/readers/reply-reader';
 export class ReplyListComponent {
   @Input() heading = '';
   @Input() items: ShownReply[] = [];
-  /** The scroller is off while a page loads and once all are read. */
+  /** The scroller is off once all are read (or a page failed). */
   @Input() scrollOff = false;
   /** The id of the reply whose answer icon was tapped. */
   @Output() readonly answer = new EventEmitter<number>();

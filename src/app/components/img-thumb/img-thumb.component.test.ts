@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { ImgThumbAnswer } from '../../beans/wire';
 import { WebapiService } from '../../services/webapi.service';
 import { ComponentsModule } from '../components.module';
+import { flushMicrotasks } from '../../../testing/async';
 
 @Component({
   template: `<app-img-thumb [src]="src" [backup]="backup"></app-img-thumb>`,
@@ -24,16 +25,31 @@ describe('ImgThumbComponent', () => {
   let answer: { resolve: (a: ImgThumbAnswer) => void; reject: (e: unknown) => void };
   let webapi: { GetImgThumb: ReturnType<typeof vi.fn> };
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
-  function render(src: string, backup: string, size = { width: 0, height: 0 }) {
+  async function render(src: string, backup: string, size = { width: 0, height: 0 }) {
     webapi = {
       GetImgThumb: vi.fn(
         () => new Promise<ImgThumbAnswer>((resolve, reject) => (answer = { resolve, reject })),
       ),
     };
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(size.width);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(size.height);
+    // The layout's size of the picture, as the browser reports it once laid out.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, contentRect: size } as unknown as ResizeObserverEntry;
+          queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+        }
+        disconnect() {
+          // Nothing to stop: each size is reported once.
+        }
+      },
+    );
     TestBed.configureTestingModule({
       imports: [HostModule],
       providers: [{ provide: WebapiService, useValue: webapi }],
@@ -41,6 +57,9 @@ describe('ImgThumbComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     Object.assign(fixture.componentInstance, { src, backup });
     fixture.detectChanges();
+    // The size is reported after layout; the request then leaves in a task of its own.
+    await flushMicrotasks();
+    await new Promise((resolve) => setTimeout(resolve));
     const root: HTMLElement = fixture.nativeElement;
     return {
       fixture,
@@ -61,15 +80,15 @@ describe('ImgThumbComponent', () => {
       'b.jpg',
       'b.jpg',
     ],
-  ])('sends no request for %s', (_name, src, backup, expected) => {
-    const view = render(src, backup);
+  ])('sends no request for %s', async (_name, src, backup, expected) => {
+    const view = await render(src, backup);
     expect(webapi.GetImgThumb).not.toHaveBeenCalled();
     expect(view.shown()).toBe(expected);
     expect(view.placeholder()).toBe(expected === null);
   });
 
   it('asks for the laid-out size and shows the thumbnail; later changes are ignored', async () => {
-    const view = render(BASE + '/files/12.jpg', 'https://img.example/pet.jpg', {
+    const view = await render(BASE + '/files/12.jpg', 'https://img.example/pet.jpg', {
       width: 120,
       height: 0,
     });
@@ -84,7 +103,6 @@ describe('ImgThumbComponent', () => {
 
     answer.resolve({ result: true, url: '/files/12_thumb.jpg' });
     await view.fixture.whenStable();
-    view.fixture.detectChanges();
     expect(view.shown()).toBe(BASE + '/files/12_thumb.jpg');
     expect(view.placeholder()).toBe(false);
 
@@ -98,7 +116,7 @@ describe('ImgThumbComponent', () => {
     ['a refusal', (a: typeof answer) => a.resolve({ result: false, err: 'no' })],
     ['a transport failure', (a: typeof answer) => a.reject(new Error('offline'))],
   ])('keeps the placeholder after %s, even with a backup', async (_name, settle) => {
-    const view = render(BASE + '/files/12.jpg', 'https://img.example/pet.jpg');
+    const view = await render(BASE + '/files/12.jpg', 'https://img.example/pet.jpg');
     settle(answer);
     await view.fixture.whenStable();
     view.fixture.detectChanges();

@@ -211,9 +211,13 @@ describe('MainTabFoundPage', () => {
     expect(refresher).toMatchObject({ disabled: false });
     expect(refresher.complete).toHaveBeenCalledTimes(1);
 
+    // The scroller is completed once the page has come, not before it is asked for.
+    const asked = webapi.GetPetTopics.mock.calls.length;
     const scroll = {
       disabled: false,
-      complete: vi.fn(async () => expect(webapi.GetPetTopics).toHaveBeenCalledTimes(3)),
+      complete: vi.fn(async () =>
+        expect(webapi.GetPetTopics.mock.calls.length).toBeGreaterThan(asked),
+      ),
     };
     await fixture.componentInstance.loadMore({
       target: scroll,

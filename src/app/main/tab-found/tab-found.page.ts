@@ -54,11 +54,10 @@ export class MainTabFoundPage {
     refresher.disabled = false;
   }
 
+  /** The next page; the scroller turns off through its binding once the board has ended. */
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    const scroll = event.target;
-    scroll.disabled = true;
-    await scroll.complete();
     await this.board.getList();
-    scroll.disabled = false;
+    // Completed before any change can disable it: disabling first would keep it from firing again.
+    await event.target.complete();
   }
 }

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import { LoadingController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { MessageRecord, PetStatusEnum, PetTopicStatusEnum } from '../../beans/wire';
 import { readReplyNotice } from '../../utils/readers/message-reader';
@@ -15,6 +15,7 @@ import { MessagesService } from '../../services/messages.service';
 import { TabFoundService } from '../../services/tab-found.service';
 import { User } from '../../services/user';
 import { countLostReports } from '../../utils/readers/lost-reports';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
 import { sexText } from '../../utils/pet-text';
 import { cutGraphemes } from '../../utils/text-cut';
 
@@ -40,7 +41,7 @@ export class MainTabMyPage {
   private readonly tabFound = inject(TabFoundService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
-  private readonly loadings = inject(LoadingController);
+  private readonly waiting = inject(WaitingOverlayService);
   private readonly hotCodePush = inject(HotCodePushService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -151,15 +152,11 @@ export class MainTabMyPage {
       return;
     }
 
-    const loading = await this.loadings.create({ message: '请稍候' });
-    await loading.present();
     try {
-      await this.store.getLostInfo(pet);
+      await this.waiting.around(() => this.store.getLostInfo(pet));
     } catch {
       console.warn('tab-my: lost state could not be read after closing');
       return;
-    } finally {
-      void loading.dismiss();
     }
     void this.alert.alert('操作成功！');
   }

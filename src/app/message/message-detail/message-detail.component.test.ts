@@ -60,6 +60,7 @@ describe('MessageDetailComponent', () => {
   let webapi: Record<string, ReturnType<typeof vi.fn>>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let readMessage: ReturnType<typeof vi.fn>;
+  let listed: Subject<void>;
   let makePhoneCall: ReturnType<typeof vi.fn>;
   let stored: MessageRecord[];
 
@@ -106,6 +107,7 @@ describe('MessageDetailComponent', () => {
     shows = new Subject();
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     readMessage = vi.fn(async () => undefined);
+    listed = new Subject();
     makePhoneCall = vi.fn();
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), MessageModule],
@@ -113,7 +115,7 @@ describe('MessageDetailComponent', () => {
         provideRouter([]),
         provideTestCredentials(),
         { provide: WebapiService, useValue: webapi },
-        { provide: MessagesService, useValue: { readMessage } },
+        { provide: MessagesService, useValue: { readMessage, unreadListed: listed } },
         { provide: NativeService, useValue: { makePhoneCall } },
         { provide: NavController, useValue: nav },
         { provide: ActivatedRoute, useValue: { queryParams: shows.asObservable() } },
@@ -167,6 +169,18 @@ describe('MessageDetailComponent', () => {
       false,
       true,
     ]);
+  });
+
+  it('opened cold, marks read what the unread list brings later, only while it shows', async () => {
+    await open(1);
+    listed.next();
+    expect(readMessage).toHaveBeenCalledTimes(2);
+    const test = readMessage.mock.calls[1][0] as (m: MessageRecord) => boolean;
+    expect([message(1, 1), message(2, 2)].map(test)).toEqual([true, false]);
+
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    listed.next();
+    expect(readMessage).toHaveBeenCalledTimes(2);
   });
 
   it('shows who acted, what was written, the pet, the place and the phone', async () => {

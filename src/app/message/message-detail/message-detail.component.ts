@@ -20,6 +20,7 @@ import {
 import { readList, readNumber, readObject, readText } from '../../utils/readers/read-fields';
 import { readTopic } from '../../utils/readers/topic-reader';
 import { readWholeId } from '../../utils/readers/whole-id';
+import { pageLife } from '../../utils/page-life';
 
 const PAGE_SIZE = 20;
 
@@ -37,6 +38,7 @@ export class MessageDetailComponent {
   private readonly webapi = inject(WebapiService);
   private readonly messages = inject(MessagesService);
   private readonly nav = inject(NavController);
+  private readonly life = pageLife();
   /** Bumped at each start over: answers for an earlier list are dropped. */
   private epoch = 0;
   /** The list whose page is on its way, or -1. */
@@ -59,6 +61,10 @@ export class MessageDetailComponent {
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe((params) => void this.load(params));
+    // Opened cold, the unread list arrives after the page: what it brings of this sender is read.
+    this.messages.unreadListed.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.life.live) this.markRead();
+    });
   }
 
   get kind(): SenderKind {
@@ -125,15 +131,22 @@ export class MessageDetailComponent {
     }
     if (!isOk(info)) return;
     this.user = Object.assign(new User(), { nickname: readText(info.nickname), id });
-    this.messages
-      .readMessage((message) => readNumber(message.userid) === id)
-      .catch(() => console.warn("messages: the sender's messages could not all be marked read"));
+    this.markRead();
     this.epoch++;
     this.message = null;
     this.sent = 0;
     this.petTopicContent = {};
     this.complete = false;
     await this.getList();
+  }
+
+  /** Marks the shown sender's unread messages read. */
+  private markRead(): void {
+    const id = this.user.id;
+    if (!(id > 0)) return;
+    this.messages
+      .readMessage((message) => readNumber(message.userid) === id)
+      .catch(() => console.warn("messages: the sender's messages could not all be marked read"));
   }
 
   /** For the system senders: the commented post's text, or the age of the reported notice. */

@@ -20,6 +20,7 @@ describe('MessageTypeComponent', () => {
   let GetMessageCount: ReturnType<typeof vi.fn>;
   let unread: MessageRecord[];
   let pushed: Subject<MessageRecord>;
+  let listed: Subject<void>;
   let shows: Subject<Params>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
@@ -39,6 +40,7 @@ describe('MessageTypeComponent', () => {
     );
     unread = [];
     pushed = new Subject();
+    listed = new Subject();
     shows = new Subject();
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
@@ -47,7 +49,10 @@ describe('MessageTypeComponent', () => {
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         { provide: WebapiService, useValue: { GetMessageCount } },
-        { provide: MessagesService, useValue: { unreadMessage: unread, messageSubject: pushed } },
+        {
+          provide: MessagesService,
+          useValue: { unreadMessage: unread, messageSubject: pushed, unreadListed: listed },
+        },
         { provide: ActivatedRoute, useValue: { queryParams: shows.asObservable() } },
         { provide: NavController, useValue: nav },
       ],
@@ -100,6 +105,22 @@ describe('MessageTypeComponent', () => {
     fixture.detectChanges();
     expect(rows()).toEqual([
       ['遗失报告', ''],
+      ['动态评论', '1'],
+    ]);
+  });
+
+  it('opened cold, shows the badges once the unread list has come after the senders', async () => {
+    answer({ result: true, users: [sender(1, '遗失报告'), sender(2, '动态评论')] });
+    await settle();
+    expect(rows()).toEqual([
+      ['遗失报告', ''],
+      ['动态评论', ''],
+    ]);
+    unread.push(message(1, 1), message(2, 1), message(3, 2));
+    listed.next();
+    fixture.detectChanges();
+    expect(rows()).toEqual([
+      ['遗失报告', '2'],
       ['动态评论', '1'],
     ]);
   });

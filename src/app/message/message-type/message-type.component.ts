@@ -29,11 +29,14 @@ export class MessageTypeComponent {
 
   constructor() {
     void this.load();
-    // On each showing (a return from a sender's messages) and each pushed message.
+    // On each showing (a return from a sender's messages), each pushed message and each page
+    // of the unread list.
     inject(ActivatedRoute)
       .queryParams.pipe(takeUntilDestroyed())
       .subscribe(() => this.recount());
     this.messages.messageSubject.pipe(takeUntilDestroyed()).subscribe(() => this.recount());
+    // Opened cold, the unread list arrives after the senders.
+    this.messages.unreadListed.pipe(takeUntilDestroyed()).subscribe(() => this.recount());
   }
 
   /** The sender's unread messages in the app's unread list. */

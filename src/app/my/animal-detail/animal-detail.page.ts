@@ -138,6 +138,7 @@ export class AnimalDetailPage {
       message: '注销后此芯片将无法继续使用，确定要注销？',
       okText: '注销',
       onOk: () => void this.cancelChip(chip),
+      okAtTap: true,
     });
   }
 
@@ -147,6 +148,7 @@ export class AnimalDetailPage {
       header: '删除确认',
       message: '确定要删除 ' + friend.name + ' 吗？',
       onOk: () => void this.removeFriend(friend),
+      okAtTap: true,
     });
   }
 

@@ -73,6 +73,7 @@ export class OrdersPage {
     void this.orderService.alert.confirm({
       message: '确定要取消此订单吗？',
       onOk: () => void this.close(id),
+      okAtTap: true,
     });
   }
 

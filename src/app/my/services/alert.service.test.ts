@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ionicFakes, tap } from '../../../testing/ionic-fakes';
 import { AlertService } from './alert.service';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 describe('AlertService', () => {
   const setup = () => {
@@ -83,5 +85,41 @@ describe('AlertService', () => {
     await Promise.resolve();
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('a choice that acts at the tap runs once at the tap; the next dialog waits until it has closed', async () => {
+    const { fakes, alerts } = setup();
+    const onOk = vi.fn();
+    await alerts.confirm({ message: '确定要取消此订单吗？', onOk, okAtTap: true });
+    const dialog = fakes.alerts.last;
+    dialog.options.buttons.find((b) => b.text === '确定')?.handler?.();
+    expect(onOk).toHaveBeenCalledTimes(1);
+
+    // The refusal of the request it sent comes while the dialog is still closing.
+    const refusal = alerts.alert('订单不存在');
+    await Promise.resolve();
+    expect(fakes.alerts.created).toHaveLength(1);
+    await dialog.dismiss(undefined, 'confirm');
+    await refusal;
+    expect(fakes.alerts.last.options.message).toBe('订单不存在');
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog asked for while the waiting overlay is up presents once that has gone', async () => {
+    const { fakes, alerts } = setup();
+    let end: () => void = () => undefined;
+    const work = TestBed.inject(WaitingOverlayService).around(
+      () => new Promise<void>((resolve) => (end = resolve)),
+    );
+    await flushMicrotasks();
+    expect(fakes.loadings.created).toHaveLength(1);
+    const shown = alerts.alert('操作成功！');
+    await flushMicrotasks();
+    expect(fakes.alerts.created).toHaveLength(0);
+    end();
+    await work;
+    await shown;
+    expect(fakes.loadings.last.dismissed).toBe(1);
+    expect(fakes.alerts.last.options.message).toBe('操作成功！');
   });
 });

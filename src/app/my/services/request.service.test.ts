@@ -116,6 +116,19 @@ describe('RequestService', () => {
     await third;
   });
 
+  it('fetch: the request leaves and answers while the overlay is still presenting', async () => {
+    const create = fakes.loadings.create.bind(fakes.loadings);
+    vi.spyOn(fakes.loadings, 'create').mockImplementation(async (options) => {
+      const overlay = await create(options);
+      overlay.present = () => new Promise<void>(() => undefined);
+      return overlay;
+    });
+    const pending = service.fetch('/Web/GetPets', {});
+    http.expectOne(url).flush({ result: true, pets: [] });
+    await expect(pending).resolves.toEqual({ result: true, pets: [] });
+    expect(fakes.loadings.last.options).toMatchObject({ message: '请稍候' });
+  });
+
   it('fetch on 401 never settles and pushes the login screen', async () => {
     let settled = false;
     service.fetch('/Web/GetPets', {}, 'POST', false).then(
@@ -128,6 +141,13 @@ describe('RequestService', () => {
     await settle();
     expect(settled).toBe(false);
     expect(navigate).toHaveBeenCalledWith('/login');
+  });
+
+  it('fetch on 401 under the overlay closes it, though the call never settles', async () => {
+    void service.fetch('/Web/GetPets', {});
+    http.expectOne(url).flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(fakes.loadings.last.dismissed).toBe(1);
   });
 
   /** An avatar upload behind its dialog, with fake timers; the dialog is checked to close 660 ms after the end. */

@@ -13,10 +13,13 @@ import { environment } from '../../../environments/environment';
 import { AnswerOf, OperationPath, RequestOf } from '../../beans/operations';
 import { UploadState } from '../../beans/wire';
 import { CredentialStoreService } from '../../services/credentials/credential-store.service';
+import { WaitingOverlayService } from '../../services/waiting-overlay.service';
 import { WEB_SOCKET_FACTORY, closeSocket } from '../../services/web-socket-factory';
 import { describeFailure, failureStatus } from '../../utils/http-failure';
 
 export const NETWORK_FAILURE_TEXT = '未连接网络或者服务器出现错误，请稍候再试。';
+
+const SIGNED_OUT = Symbol('signed out');
 
 type HttpMethod = 'POST' | 'GET' | 'PUT' | 'DELETE';
 
@@ -28,12 +31,10 @@ export class RequestService {
   private readonly loadings = inject(LoadingController);
   private readonly credentials = inject(CredentialStoreService);
   private readonly openSocket = inject(WEB_SOCKET_FACTORY);
+  private readonly waitingOverlay = inject(WaitingOverlayService);
 
   private readonly actionBaseUrl = environment.apiUrlBase;
   private uploadDialog?: { dialog: HTMLIonLoadingElement; shown: Promise<void> };
-  private waiting = 0;
-  private waitDialog?: Promise<HTMLIonLoadingElement>;
-  private waitClosed: Promise<unknown> = Promise.resolve();
 
   get baseUrl(): string {
     return this.actionBaseUrl;
@@ -81,41 +82,28 @@ export class RequestService {
     method: HttpMethod = 'POST',
     showLoading = true,
   ): Promise<AnswerOf<P>> {
-    if (showLoading) await this.beginWaiting();
-    let body: AnswerOf<P> | null;
-    try {
-      const event = await firstValueFrom(this.request(url, data, method));
-      body = event.type === HttpEventType.Response ? event.body : null;
-    } catch (failure) {
-      if (showLoading) this.endWaiting();
-      if (failureStatus(failure) === 401) {
-        console.warn('登录超时或未登录：', describeFailure(failure));
-        return new Promise<AnswerOf<P>>(() => undefined);
-      }
-      throw NETWORK_FAILURE_TEXT;
-    }
-    if (showLoading) this.endWaiting();
+    // The request leaves at once; the overlay presents alongside it.
+    const answer = () => this.answerOf(url, data, method);
+    const body = await (showLoading ? this.waitingOverlay.around(answer) : answer());
+    // Signed out: the login screen is on its way, and the caller is left waiting.
+    if (body === SIGNED_OUT) return new Promise<AnswerOf<P>>(() => undefined);
     if (body && body.result) return body;
     throw body?.err;
   }
 
-  // Requests running side by side share one waiting dialog: overlapping dialogs would leave the
-  // page hidden from assistive technology once they have closed. A new dialog waits until the
-  // previous one has gone.
-  private beginWaiting(): Promise<unknown> {
-    this.waiting++;
-    this.waitDialog ??= this.waitClosed.then(async () => {
-      const dialog = await this.loadings.create({ message: '请稍候' });
-      await dialog.present();
-      return dialog;
-    });
-    return this.waitDialog;
-  }
-
-  private endWaiting(): void {
-    if (--this.waiting > 0 || !this.waitDialog) return;
-    this.waitClosed = this.waitDialog.then((dialog) => dialog.dismiss()).catch(() => undefined);
-    this.waitDialog = undefined;
+  private async answerOf<P extends OperationPath>(
+    url: P,
+    data: RequestOf<P>,
+    method: HttpMethod,
+  ): Promise<AnswerOf<P> | null | typeof SIGNED_OUT> {
+    try {
+      const event = await firstValueFrom(this.request(url, data, method));
+      return event.type === HttpEventType.Response ? event.body : null;
+    } catch (failure) {
+      if (failureStatus(failure) !== 401) throw NETWORK_FAILURE_TEXT;
+      console.warn('登录超时或未登录：', describeFailure(failure));
+      return SIGNED_OUT;
+    }
   }
 
   async showUploadLoading(): Promise<HTMLIonLoadingElement> {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { bridgePlatform } from '../../utils/bridge-platform';
 
 /** Where the app runs: natively (and on which platform) or in a plain browser. */
 export interface RuntimePlatform {
@@ -10,5 +10,8 @@ export interface RuntimePlatform {
 
 export const RUNTIME_PLATFORM = new InjectionToken<RuntimePlatform>('RUNTIME_PLATFORM', {
   providedIn: 'root',
-  factory: () => ({ native: Capacitor.isNativePlatform(), name: Capacitor.getPlatform() }),
+  factory: () => {
+    const name = bridgePlatform();
+    return { native: name !== 'web', name };
+  },
 });

@@ -1,0 +1,191 @@
+// Bench of long lists, not a test: the e2e build against the stand-in backend on 127.0.0.1 at
+// 390x844 and 4x CPU. A pet's home page scrolled through pages of posts gives the time from the
+// scroller's trigger to its request on the wire and to the page drawn; the found tab's board
+// scrolled through 50 pages of photo notices gives its long tasks.
+/* global document, window, requestAnimationFrame, XMLHttpRequest -- run in the page */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { readFileSync } from 'node:fs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const APP = path.join(ROOT, 'dist/orvanti-bench-e2e');
+const POSTS = 130;
+const POST_PAGES = 6;
+const BOARD_PAGES = 50;
+
+export function buildForLists() {
+  console.log('building the e2e build for the list bench ...');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', APP], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** A small photo of the app's own, about 2 kB, for every notice of the board. */
+const PHOTO = path.join(ROOT, 'src/assets/images/noact.jpg');
+
+async function post(url, body, token) {
+  const headers = { 'content-type': 'application/json' };
+  if (token) headers.authorization = 'Bearer ' + token;
+  const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  return res.json();
+}
+
+/** A pet with its posts, and a board of lost notices with a picture each. */
+async function seed(base) {
+  const control = (name, body) => post(`${base}/__control/${name}`, body);
+  const { id: owner } = await control('users', { phone: '13800000001', nickname: '阿明' });
+  const { token } = await control('tokens', { userid: owner });
+  const { id: pet } = await control('pets', { owner, name: '团子' });
+  for (let i = 1; i <= POSTS; i++)
+    await control('topics', {
+      userid: owner,
+      text: `散步第 ${i} 天`,
+      petdata: { type: 2, petid: pet },
+    });
+  const base64 = readFileSync(PHOTO).toString('base64');
+  for (let i = 1; i <= BOARD_PAGES * 10 + 5; i++) {
+    const { url } = await post(
+      `${base}/User/UploadFile`,
+      { base64, path: 'topics', fileext: '.jpg' },
+      token,
+    );
+    await control('topics', {
+      userid: owner,
+      text: `寻猫 ${i}`,
+      files: [url],
+      petdata: { type: 0, petid: pet },
+    });
+  }
+  return pet;
+}
+
+/** A page in a fresh phone-sized context, and a way to set its CPU throttling. */
+export async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+  };
+}
+
+/** In the page: scrolls `host`'s content to its end until `total` entries show, `pages` times at most. */
+const scrollPages = async ({ host, entry, pages, total, watch }) => {
+  const root = document.querySelector(host);
+  const content = root.querySelector('ion-content');
+  const count = () => root.querySelectorAll(entry).length;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const rounds = [];
+  for (let i = 0; i < pages && count() < total; i++) {
+    const shown = count();
+    const round = { trigger: 0, request: 0, drawn: 0 };
+    rounds.push(round);
+    const trigger = () => (round.trigger = performance.now());
+    root.addEventListener('ionInfinite', trigger, { capture: true, once: true });
+    if (watch)
+      window.__requestStarted = () => {
+        if (round.trigger && !round.request) round.request = performance.now();
+      };
+    await content.scrollToBottom(0);
+    for (const end = performance.now() + 15_000; count() <= shown; await frame())
+      if (performance.now() > end) throw new Error(`${host} stopped at ${count()} entries`);
+    round.drawn = performance.now();
+  }
+  return rounds.map((r) => ({ request: r.request - r.trigger, drawn: r.drawn - r.trigger }));
+};
+
+function median(values) {
+  const v = [...values].sort((a, b) => a - b);
+  return (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2;
+}
+
+const ms = (n) => `${n.toFixed(1)} ms`;
+
+export async function measureLists(browser) {
+  const { start } = await import(path.join(ROOT, 'e2e/backend/app.mjs'));
+  const server = await start({
+    port: 0,
+    control: true,
+    appDir: path.join(APP, 'browser'),
+    log: () => {},
+  });
+  try {
+    const pet = await seed(server.url);
+
+    // A pet's posts: the request for each next page starts when the scroller triggers.
+    const posts = await throttledPage(browser);
+    await posts.page.addInitScript(() => {
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (body) {
+        window.__requestStarted?.();
+        return send.call(this, body);
+      };
+    });
+    await posts.page.goto(`${server.url}/animal/index?id=${pet}`);
+    await posts.page.waitForFunction(
+      () => document.querySelectorAll('app-index article.post').length >= 20,
+    );
+    await posts.page.waitForTimeout(1000);
+    await posts.throttle(4);
+    const rounds = await posts.page.evaluate(scrollPages, {
+      host: 'app-index',
+      entry: 'article.post',
+      pages: POST_PAGES,
+      total: POSTS,
+      watch: true,
+    });
+    await posts.context.close();
+
+    // The board of photo notices, 50 pages at 4x CPU.
+    const board = await throttledPage(browser);
+    await board.page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await board.page.goto(`${server.url}/main/tabs/tab-found`);
+    await board.page.waitForFunction(
+      () => document.querySelectorAll('app-tab-found .card img[src]').length >= 10,
+    );
+    await board.page.waitForTimeout(1000);
+    await board.throttle(4);
+    const before = await board.page.evaluate(() => window.__longTasks.length);
+    await board.page.evaluate(scrollPages, {
+      host: 'app-tab-found',
+      entry: '.board .card',
+      pages: BOARD_PAGES,
+      total: BOARD_PAGES * 10,
+      watch: false,
+    });
+    await board.page.waitForTimeout(1000);
+    const tasks = (await board.page.evaluate(() => window.__longTasks)).slice(before);
+    await board.context.close();
+
+    const requests = rounds.map((r) => r.request);
+    const drawn = rounds.map((r) => r.drawn);
+    console.log(`\nlong lists, 4x CPU, 390x844, the stand-in on 127.0.0.1 (median, min - max)`);
+    console.log(
+      `  request start after the scroller's trigger, ${rounds.length} pages of posts`.padEnd(66) +
+        `${ms(median(requests))} (${ms(Math.min(...requests))} - ${ms(Math.max(...requests))})`,
+    );
+    console.log(
+      `  a page of posts drawn after the trigger`.padEnd(66) +
+        `${ms(median(drawn))} (${ms(Math.min(...drawn))} - ${ms(Math.max(...drawn))})`,
+    );
+    const over = tasks.filter((t) => t > 50);
+    console.log(
+      `  photo board, ${BOARD_PAGES} pages: long tasks over 50 ms`.padEnd(66) +
+        `${over.length}${tasks.length ? `, longest ${ms(Math.max(...tasks))}` : ''}`,
+    );
+  } finally {
+    await server.close();
+  }
+}
