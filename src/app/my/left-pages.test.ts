@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { ToggleCustomEvent } from '@ionic/angular';
 import { held } from '../../testing/async';
 import { PetPage, createPetPage, petRecord } from '../../testing/pet-pages';
 import { AddRelatedPersonnelPage } from './add-related-personnel/add-related-personnel.page';
@@ -9,8 +10,19 @@ import { FeedbacksPage } from './feedbacks/feedbacks.page';
 import { ModifyNamePage } from './modify-name/modify-name.page';
 import { ModifyPasswordPage } from './modify-password/modify-password.page';
 import { OrdersPage } from './orders/orders.page';
+import { ProfilePage } from './profile/profile.page';
 
 const FRIEND = { id: 31, name: '王医生', phone: '13900000001', role: '医生' };
+const CHIP = {
+  id: 5,
+  nfcid: '04:00:05',
+  nfctag: '',
+  type: '标准',
+  validdate: '2031-05-01 10:00:00',
+  hours: 9600,
+  expired: false,
+  petid: 9,
+};
 
 interface Row {
   page: Type<unknown>;
@@ -24,11 +36,19 @@ interface Row {
 }
 
 const ok = { result: true, id: 31 };
-const confirmed = async <T>(s: PetPage<T>, open: () => void) => {
+const confirmed = async <T>(s: PetPage<T>, open: () => void, ok = '确定') => {
   open();
   await s.settle();
-  await s.answer('确定');
+  await s.answer(ok);
 };
+/** The pet's own page, shown, then `act` on it. */
+const onPetPage =
+  (act: (s: PetPage<AnimalDetailPage>) => Promise<void>) =>
+  async (s: PetPage<AnimalDetailPage>) => {
+    s.page.ionViewWillEnter();
+    await s.settle();
+    await act(s);
+  };
 
 const rows: [string, Row][] = [
   [
@@ -126,11 +146,26 @@ const rows: [string, Row][] = [
     {
       page: AnimalDetailPage,
       path: '/Web/DeletePetFriend',
-      act: async (s: PetPage<AnimalDetailPage>) => {
-        s.page.ionViewWillEnter();
-        await s.settle();
-        await confirmed(s, () => s.page.delete(s.store.animal.friends[0]));
-      },
+      act: onPetPage((s) => confirmed(s, () => s.page.delete(s.store.animal.friends[0]))),
+      answer: 'refused',
+    },
+  ],
+  [
+    'chip cancelled',
+    {
+      page: AnimalDetailPage,
+      path: '/Web/AddPetNFCData',
+      act: onPetPage((s) => confirmed(s, () => s.page.deleteChip(s.store.animal.chips[0]), '注销')),
+      answer: 'ok',
+    },
+  ],
+  [
+    'profile made public, refused',
+    {
+      page: ProfilePage,
+      path: '/User/ModifyUserInfo',
+      act: ({ page }: PetPage<ProfilePage>) =>
+        page.isPublicChange({ detail: { checked: true } } as ToggleCustomEvent),
       answer: 'refused',
     },
   ],
@@ -152,7 +187,10 @@ describe('a user-centre page left while its answer is out', () => {
       params: { id: '9' },
       user: { id: 100, phone: '13800000001' },
       routes: {
-        '/Web/GetPet': () => ({ result: true, ...petRecord(9, { friends: [FRIEND] }) }),
+        '/Web/GetPet': () => ({
+          result: true,
+          ...petRecord(9, { friends: [FRIEND], nfcdatas: [CHIP] }),
+        }),
         '/Pay/GetMyOrders': () => ({ result: true, orders: [] }),
         '/Web/GetMyReplies': () => ({ result: true, replycount: 0, replies: [] }),
         [row.path]: () => slow.promise,
