@@ -248,4 +248,33 @@ test.describe('sign-in road', () => {
     expect(JSON.stringify(opened.users)).not.toContain(account.password);
     expect(JSON.stringify(opened.users)).not.toContain(account.code);
   });
+
+  test('a sign-in answered after the user went on to "忘记密码？" leaves him there, signed out', async ({
+    page,
+    backend,
+  }) => {
+    const phone = '13600000006';
+    await backend.createUser({ phone, nickname: '孙先生', password: 'rightpass1' });
+    await page.goto('/login/turn-point');
+    await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
+    const form = loginScreen(page, 'app-password');
+    await form.getByLabel('手机号码', { exact: true }).fill(phone);
+    await form.getByLabel('密码', { exact: true }).fill('rightpass1');
+    await backend.hold('/User/Login');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/User/Login'));
+    await form.getByRole('button', { name: '登录', exact: true }).click();
+    await form.getByRole('button', { name: '忘记密码？' }).click();
+    const forgot = loginScreen(page, 'app-forgot-password');
+    await expect(forgot).toBeVisible();
+    await expect(page.locator('app-password.ion-page-hidden')).toHaveCount(1);
+    expect(await backend.release('/User/Login')).toBe(1);
+    expect((await (await answered).json()) as { result: boolean }).toMatchObject({ result: true });
+    // Time for a navigation that must not come.
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/login\/forgot-password$/);
+    await expect(forgot).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    expect((await storedCredentials(page)).token).toBeNull();
+    await page.screenshot({ path: test.info().outputPath('left-sign-in.png') });
+  });
 });

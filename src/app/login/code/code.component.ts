@@ -13,7 +13,9 @@ export class CodeComponent extends CodeRequestScreen {
   protected async requestCode(phone: string): Promise<void> {
     // A number without an account is refused a login code; it gets a registration code instead.
     const login = await this.webapi.GetSMS(phone, 'login');
+    if (!this.life.live) return;
     if (!isOk(login)) await this.webapi.GetSMS(phone, 'register');
+    if (!this.life.live) return;
     await this.nav.navigateForward('/login/input-code', {
       queryParams: { phone, smstype: isOk(login) ? 'login' : 'register' },
     });

@@ -4,6 +4,7 @@ import { isOk } from '../../utils/readers/api-result';
 import { ConfigService } from '../../services/config.service';
 import { WebapiService } from '../../services/webapi.service';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { NICKNAME_HINT } from '../login-texts';
 
 /** Nickname and address of the account just registered; may be skipped. */
@@ -18,6 +19,7 @@ export class FillInfoComponent {
   private readonly config = inject(ConfigService);
   private readonly nav = inject(NavController);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   readonly nicknameHint = NICKNAME_HINT;
   nickname = '';
@@ -37,6 +39,7 @@ export class FillInfoComponent {
       user.nickname = nickname;
       user.address = address;
       this.config.user = user;
+      if (!this.life.live) return;
       await this.nav.navigateRoot('/');
     });
   }

@@ -12,6 +12,7 @@ import { CodeRequestScreen } from '../services/code-request-screen';
 export class ForgotPasswordComponent extends CodeRequestScreen {
   protected async requestCode(phone: string): Promise<void> {
     const answer = await this.webapi.GetSMS(phone, 'forgot');
+    if (!this.life.live) return;
     if (!isOk(answer)) {
       this.dialogs.failToast(answer.err);
       return;

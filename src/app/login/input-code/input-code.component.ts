@@ -9,6 +9,7 @@ import { SessionService } from '../../services/session.service';
 import { WebapiService } from '../../services/webapi.service';
 import { SmsType } from '../../beans/requests';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { InputPasswordState } from '../input-password/input-password.component';
 import { LoginDialogsService } from '../services/login-dialogs.service';
 
@@ -30,6 +31,7 @@ export class InputCodeComponent implements OnInit {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly resendGuard = new TapGuard();
+  private readonly life = pageLife();
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('codeInput') private codeInput?: ElementRef<HTMLInputElement>;
@@ -73,6 +75,7 @@ export class InputCodeComponent implements OnInit {
       this.code = '';
       return;
     }
+    if (!this.life.live) return;
     const ok = isOk(answer);
     if (ok) this.session.storeSignIn(answer);
     if (ok && this.pagetype === 'forgot') {

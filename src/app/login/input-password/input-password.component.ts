@@ -14,6 +14,7 @@ import {
   isDigitsOnly,
 } from '../../utils/password-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { NICKNAME_HINT } from '../login-texts';
 import { LoginDialogsService } from '../services/login-dialogs.service';
 
@@ -36,6 +37,7 @@ export class InputPasswordComponent implements OnInit {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
   private readonly destroyRef = inject(DestroyRef);
 
   readonly passwordHint = PASSWORD_HINT;
@@ -73,7 +75,7 @@ export class InputPasswordComponent implements OnInit {
       if (this.resetMode) {
         // The code screen has signed the user in: the token names the account.
         const answer = await this.webapi.ModifyUserInfo({ smscode: this.code, pwd: this.password });
-        if (isOk(answer)) await this.nav.navigateRoot('/main');
+        if (isOk(answer) && this.life.live) await this.nav.navigateRoot('/main');
         return;
       }
       const answer = await this.webapi.Register(
@@ -82,7 +84,7 @@ export class InputPasswordComponent implements OnInit {
         this.password,
         this.nickname,
       );
-      if (!isOk(answer)) return;
+      if (!this.life.live || !isOk(answer)) return;
       this.session.storeSignIn(answer);
       await this.nav.navigateRoot('/main');
     });

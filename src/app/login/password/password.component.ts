@@ -11,6 +11,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { PASSWORD_MIN } from '../../utils/password-rules';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { LoginDialogsService } from '../services/login-dialogs.service';
 
 /** Sign-in with number and password. */
@@ -27,6 +28,7 @@ export class PasswordComponent implements OnInit {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
   private readonly destroyRef = inject(DestroyRef);
 
   phone = '';
@@ -51,9 +53,11 @@ export class PasswordComponent implements OnInit {
       try {
         answer = await this.webapi.Login(this.phone, this.pwd);
       } catch {
-        void this.dialogs.topToast(NETWORK_FAILURE_TEXT);
+        if (this.life.live) void this.dialogs.topToast(NETWORK_FAILURE_TEXT);
         return;
       }
+      // A sign-in answered after the user left the screen is dropped: he is where he went.
+      if (!this.life.live) return;
       if (isOk(answer)) {
         this.session.storeSignIn(answer);
         await this.nav.navigateRoot('/main');

@@ -15,6 +15,7 @@ import {
 } from '../../utils/password-rules';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { LoginDialogsService } from '../services/login-dialogs.service';
 
 const CODE_MIN = 4;
@@ -34,6 +35,7 @@ export class RegisterComponent {
   private readonly dialogs = inject(LoginDialogsService);
   private readonly codeGuard = new TapGuard();
   private readonly submitGuard = new TapGuard();
+  private readonly life = pageLife();
 
   readonly passwordHint = PASSWORD_HINT;
   readonly phonePrefix = '+86';
@@ -75,9 +77,10 @@ export class RegisterComponent {
       try {
         answer = await this.webapi.GetSMS(this.phoneNumber, 'register');
       } catch {
-        this.dialogs.failToast(NETWORK_FAILURE_TEXT);
+        if (this.life.live) this.dialogs.failToast(NETWORK_FAILURE_TEXT);
         return;
       }
+      if (!this.life.live) return;
       if (isOk(answer)) this.countdown = RESEND_SECONDS;
       else this.dialogs.failToast(answer.err);
     });
@@ -95,10 +98,10 @@ export class RegisterComponent {
       try {
         answer = await this.webapi.Register(this.phoneNumber, String(this.code), this.password);
       } catch {
-        this.dialogs.failToast(NETWORK_FAILURE_TEXT);
+        if (this.life.live) this.dialogs.failToast(NETWORK_FAILURE_TEXT);
         return;
       }
-      if (!isOk(answer)) return;
+      if (!this.life.live || !isOk(answer)) return;
       this.session.storeSignIn(answer);
       await this.nav.navigateForward('/login/fill-info');
     });

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { WebapiService } from '../../services/webapi.service';
 import { hasPhoneLength } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
+import { pageLife } from '../../utils/page-life';
 import { NETWORK_FAILURE_TEXT } from '../../my/services/request.service';
 import { LoginDialogsService } from './login-dialogs.service';
 
@@ -12,6 +13,8 @@ export abstract class CodeRequestScreen {
   protected readonly nav = inject(NavController);
   protected readonly dialogs = inject(LoginDialogsService);
   private readonly guard = new TapGuard();
+  /** Checked by each screen's `requestCode` after its awaits. */
+  protected readonly life = pageLife();
 
   /** Shown only: no request carries it. */
   phonePrefix = '+86';
@@ -35,7 +38,7 @@ export abstract class CodeRequestScreen {
         await this.requestCode(phone);
       } catch {
         // The transport has logged it; the number stays for another try.
-        this.showFailure(NETWORK_FAILURE_TEXT);
+        if (this.life.live) this.showFailure(NETWORK_FAILURE_TEXT);
       }
     });
   }

@@ -323,6 +323,24 @@ describe('DetailComponent', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['a refused reply: the sheet stays closed', 'AddReply', () => page.replyTopic(), 1],
+    ['a refused close: no toast', 'EditTopic', () => page.overTopic(), 0],
+  ])('left while the answer is out, %s', async (_n, call, act, sheetsOpened) => {
+    await open(signedIn(AUTHOR));
+    let refuse!: (answer: object) => void;
+    webapi[call].mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
+    answers.push({ text: '看到了', phone: '' }, { text: '看到了', phone: '' });
+    const done = act();
+    await settle();
+    fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    refuse({ result: false, err: '无权修改此话题' });
+    await done;
+    await settle();
+    expect(sheets).toHaveLength(sheetsOpened);
+    expect(fakes.toasts.created).toEqual([]);
+  });
+
   it("the author's answer goes to that reply only", async () => {
     total = 2;
     await open(signedIn(AUTHOR));

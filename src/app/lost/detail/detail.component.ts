@@ -12,6 +12,7 @@ import { MessagesService } from '../../services/messages.service';
 import { NativeService } from '../../services/native.service';
 import { WebapiService } from '../../services/webapi.service';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { reportedTopicId } from '../../utils/readers/message-reader';
 import { readPet } from '../../utils/readers/pet-reader';
 import { readId, readStarttime, readCount } from '../../utils/readers/read-fields';
@@ -51,6 +52,7 @@ export class DetailComponent {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly replying = new TapGuard();
+  private readonly life = pageLife();
   /** Bumped by each reload of the replies: an older page's answer is dropped. */
   private repliesEpoch = 0;
 
@@ -161,7 +163,7 @@ export class DetailComponent {
     const refusal = await this.refusalOf(this.webapi.EditTopic({ id: topic.id, petdata }));
     if (refusal !== null) {
       petdata.status = PetTopicStatusEnum.Lost;
-      void this.alert.topToast(refusal);
+      if (this.life.live) void this.alert.topToast(refusal);
       return;
     }
     this.config.emitTopicChange();
@@ -242,6 +244,8 @@ export class DetailComponent {
       const reply: AddReplyParam = { id: this.repliesParam.id, replyid, text };
       const refusal = await this.refusalOf(this.webapi.AddReply(reply));
       if (refusal === null) return text;
+      // Left meanwhile: the sheet does not open again over another page.
+      if (!this.life.live) return null;
       void this.alert.topToast(refusal);
       typed = draft.text;
     }

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { AlertService } from '../services/alert.service';
@@ -24,6 +25,7 @@ export class AddRelatedPersonnelPage {
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   readonly roles = ['医生', '朋友'] as const;
   name = '';
@@ -54,11 +56,12 @@ export class AddRelatedPersonnelPage {
       try {
         id = (await this.store.addRelatedPersonel(name, phone, role)).id;
       } catch (failure) {
-        void this.alert.alert(reasonText(failure));
+        if (this.life.live) void this.alert.alert(reasonText(failure));
         return;
       }
-      void this.alert.toast('添加成功！');
       pet.friends.push({ id, name, phone, role });
+      if (!this.life.live) return;
+      void this.alert.toast('添加成功！');
       await this.nav.navigateBack(['/my/animal-detail', pet.id]);
     });
   }

@@ -6,6 +6,7 @@ import { ConfigService } from '../../services/config.service';
 import { MessagesService } from '../../services/messages.service';
 import { ChipValidity, chipValidity } from '../../utils/chip-validity';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { countLostReports } from '../../utils/readers/lost-reports';
 import { cutGraphemes } from '../../utils/text-cut';
 import { AlertService } from '../services/alert.service';
@@ -44,6 +45,7 @@ export class AnimalDetailPage {
   private readonly nav = inject(NavController);
   private readonly pageBack = inject(PageBackService);
   private readonly sheets = inject(ActionSheetController);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
   /** The current pet of the store, once it is known to be the signed-in user's; null until then. */
@@ -164,7 +166,9 @@ export class AnimalDetailPage {
       }
       return;
     }
+    const still = this.life.visit();
     const pet = await this.store.getAnimal(id);
+    if (!still()) return;
     if (pet.id < 1) {
       this.pageBack.back();
       return;
@@ -204,10 +208,10 @@ export class AnimalDetailPage {
       console.warn('animal-detail: the chip was not cancelled');
       return;
     }
-    void this.alert.toast('卡片已注销');
     pet.chips = pet.chips.filter((c) => !sameChip(c, chip));
     const list = this.store.animals;
     if (list.length) this.store.animals = list.map((p) => (p.id === pet.id ? pet : p));
+    if (this.life.live) void this.alert.toast('卡片已注销');
   }
 
   private async removeFriend(friend: PetFriend): Promise<void> {
@@ -215,7 +219,7 @@ export class AnimalDetailPage {
     try {
       await this.store.deleteRelatedPersonnel(friend.id ?? 0);
     } catch (failure) {
-      void this.alert.alert(reasonText(failure));
+      if (this.life.live) void this.alert.alert(reasonText(failure));
       return;
     }
     pet.friends = pet.friends.filter((f) => f !== friend);

@@ -264,19 +264,19 @@ export class AnimalProfilePage {
   }
 
   save(): Promise<void> {
-    return this.guard.run(() => this.register());
+    return this.guard.run(() => this.register(this.life.visit()));
   }
 
-  saveSuccess(id: number): void {
-    if (this.animal.isNew) void this.store.alert.toast('添加动物成功！');
+  saveSuccess(id: number, shown = true): void {
+    if (shown && this.animal.isNew) void this.store.alert.toast('添加动物成功！');
     this.store.newNFC = null;
     this.chosen = null;
     this.store.initAnimal();
     this.store.animals = [];
-    void this.nav.navigateForward('/my/animal-detail/' + id);
+    if (shown) void this.nav.navigateForward('/my/animal-detail/' + id);
   }
 
-  private async register(): Promise<void> {
+  private async register(still: () => boolean): Promise<void> {
     const problem = this.checkInput();
     if (problem) {
       void this.store.alert.alert(problem);
@@ -287,7 +287,7 @@ export class AnimalProfilePage {
     try {
       id = (await this.store.saveAnimal(false)) ?? pet.id;
     } catch (failure) {
-      void this.store.alert.alert('添加动物失败：' + reasonText(failure));
+      if (still()) void this.store.alert.alert('添加动物失败：' + reasonText(failure));
       return;
     }
     if (pet.isNew) this.usedIds.add(id);
@@ -300,11 +300,12 @@ export class AnimalProfilePage {
         // The animal is stored now; the page stays with the chip and the password to correct.
         pet.isNew = false;
         this.store.animals = [];
+        if (!still()) return;
         void this.store.alert.alert('动物已经添加，但是证件添加失败：' + reasonText(failure));
         return;
       }
     }
-    this.saveSuccess(id);
+    this.saveSuccess(id, still());
   }
 
   private receiveChip(chip: HandedChip, pet: Animal): void {
@@ -333,7 +334,7 @@ export class AnimalProfilePage {
     try {
       await this.store.saveAnimalNFC();
     } catch (failure) {
-      this.fail(failure);
+      if (still()) this.fail(failure);
     }
   }
 

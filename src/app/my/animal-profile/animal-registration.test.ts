@@ -338,6 +338,36 @@ describe('AnimalProfilePage registration', () => {
     expect([h.alerts(), h.nav.navigateForward.mock.calls]).toEqual([[], []]);
   });
 
+  it.each([
+    ['the animal is stored', '/Web/AddPet', true],
+    ['the animal is refused', '/Web/AddPet', false],
+    ['the chip is refused', '/Web/AddPetNFCData', false],
+  ])('"确认登记" left while %s: nothing shown, nothing opened', async (_n, path, accepted) => {
+    let answer: (ok: boolean) => void = () => undefined;
+    h = await openProfile({
+      state: NFC_READ,
+      prepare: (store) => store.initAnimal(),
+      routes: {
+        [path]: () =>
+          new Promise((resolve, reject) => {
+            answer = (ok) => (ok ? resolve({ result: true, id: 31 }) : reject('服务器错误'));
+          }),
+      },
+    });
+    fillIn(h);
+    h.page.pwd = '246810';
+    const saving = h.page.save();
+    await h.settle();
+    expect(h.bodies(path)).toHaveLength(1);
+    h.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    answer(accepted);
+    await saving;
+    await h.settle();
+    expect([h.alerts(), h.toasts(), h.nav.navigateForward.mock.calls]).toEqual([[], [], []]);
+    // A stored animal is forgotten by the form all the same: a later save makes no second one.
+    if (accepted) expect([h.store.animal.id, h.store.newNFC]).toEqual([0, null]);
+  });
+
   it('a codeless chip waits for "确认登记" on a new animal, which stores the animal first', async () => {
     h = await openProfile({ state: { id: '04:B2' }, prepare: (store) => store.initAnimal() });
     expect(h.bodies('/Web/AddPetNFCData')).toEqual([]);

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { SmsCodeControl } from '../services/sms-code-control';
 import { TapGuard } from '../../utils/tap-guard';
 import { AnimalService } from '../services/animal.service';
@@ -24,6 +25,7 @@ export class CancellationPage {
   private readonly profile = inject(UserProfileService);
   private readonly nav = inject(NavController);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   smsCode = '';
   readonly code = new SmsCodeControl(inject(SmsService), this.profile.alert);
@@ -53,13 +55,14 @@ export class CancellationPage {
       try {
         await this.store.deleteAnimal(this.phone, this.smsCode);
       } catch (failure) {
-        void this.profile.alert.alert(reasonText(failure));
+        if (this.life.live) void this.profile.alert.alert(reasonText(failure));
         return;
       }
-      void this.profile.alert.alert('注销成功！');
       // The deleted pet must not linger as the current pet or in the list.
       this.store.initAnimal();
       this.store.animals = [];
+      if (!this.life.live) return;
+      void this.profile.alert.alert('注销成功！');
       await this.nav.navigateRoot('/main/tabs/tab-my');
     });
   }

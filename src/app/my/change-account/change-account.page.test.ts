@@ -145,4 +145,23 @@ describe('ChangeAccountPage', () => {
     expect(s.credentials.get('token')).toBe('tk-5');
     expect(s.config.user.id).toBe(5);
   });
+
+  it('left while the switch is being stored: the switch stands, no page opens', async () => {
+    const s = await open(SIGNED_IN, 'tk-5');
+    let stored!: () => void;
+    const set = s.credentials.set.bind(s.credentials);
+    vi.spyOn(s.credentials, 'set').mockImplementation((key, value) =>
+      key === 'token'
+        ? new Promise((resolve) => (stored = () => resolve(set(key, value))))
+        : set(key, value),
+    );
+    const switching = s.page.changeAccount(SIGNED_IN[1]);
+    await s.settle();
+    s.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    stored();
+    await switching;
+    await s.settle();
+    expect(s.config.user.id).toBe(7);
+    expect(s.nav.navigateForward).not.toHaveBeenCalled();
+  });
 });

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { ConfigService } from '../../services/config.service';
 import { SessionService } from '../../services/session.service';
 import { User } from '../../services/user';
+import { pageLife } from '../../utils/page-life';
 import { AnimalService } from '../services/animal.service';
 import { UserProfileService } from '../services/user-profile.service';
 
@@ -22,6 +23,7 @@ export class ChangeAccountPage {
   private readonly session = inject(SessionService);
   private readonly pets = inject(AnimalService);
   private readonly nav = inject(NavController);
+  private readonly life = pageLife();
 
   readonly defaultAvatar = this.config.DefaultAvatar;
 
@@ -38,7 +40,9 @@ export class ChangeAccountPage {
       await this.nav.navigateForward(MY_TAB);
       return;
     }
-    if (await this.session.switchAccount(account)) {
+    const switched = await this.session.switchAccount(account);
+    if (!this.life.live) return;
+    if (switched) {
       await this.nav.navigateForward(before > 0 ? MY_TAB : '/');
     } else {
       await this.nav.navigateForward(CROSSROADS, { queryParams: { phone: account.phone } });

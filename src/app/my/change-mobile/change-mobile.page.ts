@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { signedInUserId } from '../services/signed-in';
 import { SmsCodeControl } from '../services/sms-code-control';
 import { TapGuard } from '../../utils/tap-guard';
@@ -32,6 +33,7 @@ export class ChangeMobilePage {
   private readonly nav = inject(NavController);
   private readonly sms = inject(SmsService);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   readonly form = { id: 0, phone: '', oldsmscode: '', smscode: '' };
   isStep1 = true;
@@ -109,10 +111,10 @@ export class ChangeMobilePage {
       try {
         await this.profile.saveUser({ id, phone, oldsmscode, smscode });
       } catch (reason) {
-        void this.profile.alert.alert(reasonText(reason));
+        if (this.life.live) void this.profile.alert.alert(reasonText(reason));
         return;
       }
-      await this.nav.navigateForward('/my/profile');
+      if (this.life.live) await this.nav.navigateForward('/my/profile');
     });
   }
 }

@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ConfigService } from '../../services/config.service';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { Feedback, FeedbackService } from '../services/feedback.service';
 
 /** The signed-in user's own replies, ten a page, with delete. */
@@ -14,6 +15,7 @@ import { Feedback, FeedbackService } from '../services/feedback.service';
 export class FeedbacksPage implements OnInit {
   private readonly service = inject(FeedbackService);
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
+  private readonly life = pageLife();
 
   feedbacks: Feedback[] = [];
   total = 0;
@@ -61,10 +63,10 @@ export class FeedbacksPage implements OnInit {
     try {
       await this.service.deleteReplay(id);
     } catch (failure) {
-      void this.service.alert.alert(reasonText(failure));
+      if (this.life.live) void this.service.alert.alert(reasonText(failure));
       return;
     }
-    void this.service.alert.toast('删除成功！');
     this.feedbacks = this.feedbacks.filter((f) => f.id !== id);
+    if (this.life.live) void this.service.alert.toast('删除成功！');
   }
 }

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { PASSWORD_MIN, isDigitsOnly } from '../../utils/password-rules';
 import { signedInUserId } from '../services/signed-in';
 import { SmsCodeControl } from '../services/sms-code-control';
@@ -25,6 +26,7 @@ export class ModifyPasswordPage {
   private readonly profile = inject(UserProfileService);
   private readonly nav = inject(NavController);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   /** The password is sent as typed, never trimmed. */
   readonly form = { id: 0, pwd: '', smscode: '' };
@@ -67,9 +69,10 @@ export class ModifyPasswordPage {
       try {
         await this.profile.saveUser({ id, pwd, smscode });
       } catch (reason) {
-        void this.profile.alert.alert(reasonText(reason));
+        if (this.life.live) void this.profile.alert.alert(reasonText(reason));
         return;
       }
+      if (!this.life.live) return;
       void this.profile.alert.alert(PASSWORD_CHANGED);
       await this.nav.navigateForward('/my/settings');
     });

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Order } from '../../beans/order';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
 import { paidQuery } from '../../utils/readers/order-reader';
 import { OrderService } from '../services/order.service';
@@ -31,6 +32,7 @@ export class OrdersPage {
   readonly unpaid = UNPAID;
   orders: Order[] = [];
   private readonly payGuard = new TapGuard();
+  private readonly life = pageLife();
 
   constructor() {
     // Every showing reads the list again, also the return from a page above.
@@ -93,10 +95,10 @@ export class OrdersPage {
     try {
       await this.orderService.cancelOrder(id);
     } catch (failure) {
-      void this.orderService.alert.alert(reasonText(failure));
+      if (this.life.live) void this.orderService.alert.alert(reasonText(failure));
       return;
     }
-    void this.orderService.alert.toast('取消成功！');
     for (const order of this.orders) if (order.id === id) order.status = CLOSED;
+    if (this.life.live) void this.orderService.alert.toast('取消成功！');
   }
 }

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { UserChanges, UserProfileService } from '../services/user-profile.service';
 import { profileEntries } from './profile-entry';
 
@@ -12,6 +13,7 @@ export abstract class ProfileFieldPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly entries = profileEntries();
+  private readonly life = pageLife();
 
   abstract readonly title: string;
   abstract readonly placeholder: string;
@@ -40,10 +42,10 @@ export abstract class ProfileFieldPage implements OnInit {
     try {
       await this.profile.saveUser(changes);
     } catch (failure) {
-      void this.profile.alert.alert(reasonText(failure));
+      if (this.life.live) void this.profile.alert.alert(reasonText(failure));
       return;
     }
-    await this.nav.navigateForward('/my/profile');
+    if (this.life.live) await this.nav.navigateForward('/my/profile');
   }
 
   /** The phone number of the signed-in user's details. */

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToggleCustomEvent } from '@ionic/angular';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { AvatarPickerService } from '../img-corpper/avatar-picker.service';
 import { DetailedUser, UserProfileService } from '../services/user-profile.service';
 import { profileEntries } from './profile-entry';
@@ -18,6 +19,7 @@ export class ProfilePage implements OnInit {
   private readonly avatars = inject(AvatarPickerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly entries = profileEntries();
+  private readonly life = pageLife();
 
   get detailed(): DetailedUser {
     return this.profile.detailedUser;
@@ -59,7 +61,7 @@ export class ProfilePage implements OnInit {
       await this.profile.saveUser({ id: this.profile.detailedUser.id, ispublic });
       this.profile.detailedUser.ispublic = ispublic;
     } catch (failure) {
-      void this.profile.alert.alert(reasonText(failure));
+      if (this.life.live) void this.profile.alert.alert(reasonText(failure));
     }
   }
 }

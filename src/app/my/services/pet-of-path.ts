@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, filter, map, switchMap } from 'rxjs';
 import { PageBackService } from '../../services/page-back.service';
+import { pageLife } from '../../utils/page-life';
 import { AlertService } from './alert.service';
 import { Animal } from './animal';
 import { AnimalService } from './animal.service';
@@ -20,11 +21,14 @@ export function petOfPath(): Observable<Animal> {
   const store = inject(AnimalService);
   const alert = inject(AlertService);
   const pageBack = inject(PageBackService);
+  const life = pageLife();
   return inject(ActivatedRoute).paramMap.pipe(
     map((path) => params.leadingId(path.get('id'))),
     filter((id): id is number => id !== null),
     switchMap((id) => store.getAnimal(id)),
+    // A pet read after the page was left or covered is no longer its business.
     filter((pet) => {
+      if (!life.live) return false;
       if (pet.id >= 1) return true;
       void alert.alert(READ_FAILED);
       pageBack.back();

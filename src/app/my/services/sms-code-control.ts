@@ -2,6 +2,7 @@ import { Subscription } from 'rxjs';
 import { AlertService } from './alert.service';
 import { SmsService } from './sms.service';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 
 export const SMS_SECONDS = 60;
 
@@ -15,6 +16,8 @@ export class SmsCodeControl {
   /** Read-only until a code has been sent for this field, then editable for the page's life. */
   inputDisabled = true;
   private running: Subscription | null = null;
+  /** Made in a page's field initialiser: the page whose field this is. */
+  private readonly life = pageLife();
 
   constructor(
     private readonly sms: SmsService,
@@ -54,7 +57,7 @@ export class SmsCodeControl {
       this.running = countdown.subscribe((left) => (this.countDown = left));
     } catch (reason) {
       this.countDown = 0;
-      void this.alert.alert(reasonText(reason));
+      if (this.life.live) void this.alert.alert(reasonText(reason));
     }
   }
 

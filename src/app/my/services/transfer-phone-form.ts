@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { PageBackService } from '../../services/page-back.service';
 import { reasonText } from '../../utils/http-failure';
+import { pageLife } from '../../utils/page-life';
 import { isMobilePhone } from '../../utils/phone-rules';
 import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/readers/whole-id';
@@ -41,6 +42,7 @@ export class TransferPhoneForm {
   private readonly nav = inject(NavController);
   private readonly pageBack = inject(PageBackService);
   private readonly guard = new TapGuard();
+  private readonly life = pageLife();
 
   /** Typed on the form but used nowhere. */
   name = '';
@@ -70,7 +72,9 @@ export class TransferPhoneForm {
 
   /** The pet as the current pet of the store; false once "读取数据失败！" is shown and the page went back. */
   async openPet(petId: number): Promise<boolean> {
+    const still = this.life.visit();
     const pet = await this.animals.getAnimal(petId);
+    if (!still()) return false;
     if (pet.id >= 1) return true;
     void this.alert.alert(READ_FAILED);
     this.pageBack.back();
@@ -90,16 +94,23 @@ export class TransferPhoneForm {
     if (!isMobilePhone(phone)) return this.refuse(PHONE_WRONG);
     if (this.smscode.length < CODE_MIN) return this.refuse(CODE_MISSING);
     if (this.user && this.user.id >= 1) return true;
+    const still = this.life.visit();
+    const before = this.user;
+    // Left meanwhile, another number typed, or an asker put on the confirmation: he stays.
+    const overtaken = () => !still() || digits(this.phone) !== phone || this.user !== before;
     const found = await this.profile.searchUsers(phone);
     // A failed search has shown its text already.
-    if (!found) return false;
+    if (!found || overtaken()) return false;
     const id = readWholeId(found[0]?.id);
     if (id === null) return this.refuse('找不到手机号码为 ' + phone + ' 的用户！');
+    let user: DetailedUser;
     try {
-      this.user = await this.profile.getDetailedUser(id);
+      user = await this.profile.getDetailedUser(id);
     } catch (reason) {
-      return this.refuse(reasonText(reason));
+      return overtaken() ? false : this.refuse(reasonText(reason));
     }
+    if (overtaken()) return false;
+    this.user = user;
     return true;
   }
 
@@ -110,16 +121,19 @@ export class TransferPhoneForm {
   async transfer(petId: number): Promise<boolean> {
     let done = true;
     await this.guard.run(async () => {
+      const still = this.life.visit();
       const user = this.user;
       if (!user || !(user.id >= 1) || !(await this.openPet(petId))) return;
       try {
         await this.animals.transferAnimal(user.id, this.phone, this.smscode);
       } catch (reason) {
         done = false;
-        void this.alert.alert(reasonText(reason));
+        if (still()) void this.alert.alert(reasonText(reason));
         return;
       }
+      // The pet is gone from this account whether or not its page is still there.
       this.animals.animals = [];
+      if (!still()) return;
       void this.alert.alert(TRANSFER_DONE);
       void this.nav.navigateRoot(MY_TAB);
     });

@@ -251,6 +251,55 @@ describe('TransferPage, phone road', () => {
     expect(s.alerts()).toEqual([]);
   });
 
+  it('the phone road read slowly while an asker is confirmed: the asker stays', async () => {
+    const slow = held();
+    const s = await open({
+      ...found,
+      '/User/SearchUsers': { result: true, users: [{ id: 8 }] },
+      '/User/GetUserInfo': (body: { userid: number }) =>
+        body.userid === 8 ? slow.promise : { ...ASKER, nickname: '用户' + body.userid },
+    });
+    await s.tap('填写转让');
+    await s.type('新主人手机号', '13912345678');
+    await s.type('验证码', '246810');
+    await s.tap('确认转让');
+    s.sockets.push({ type: 'wantpet', userid: 7, petid: 12 });
+    await s.settle();
+    expect(s.text()).toContain('用户7');
+    slow.release({ ...ASKER, nickname: '用户8' });
+    await s.settle();
+    expect(s.text()).toContain('用户7');
+    expect(s.text()).not.toContain('用户8');
+    await s.tap('确认转让');
+    expect(s.calls('/Web/TransferPet')).toEqual([
+      { id: 12, userid: 7, phone: '13912345678', smscode: '246810' },
+    ]);
+  });
+
+  // The store alerts a failed pet read itself, whatever page asked: only the page's own are gone.
+  it.each([
+    ['the pet read fails', '/Web/GetPet', { result: false, err: '' }, ['读取数据失败！'], true],
+    ['the number is found', '/User/SearchUsers', { result: true, users: [{ id: 8 }] }, [], false],
+    ['the new owner is read', '/User/GetUserInfo', ASKER, [], false],
+    ['the transfer goes through', '/Web/TransferPet', { result: true }, [], true],
+  ])('left while %s: nothing shows, nothing moves', async (_n, path, answer, alerted, shown) => {
+    const slow = held();
+    const s = await open({ ...found, [path]: () => slow.promise });
+    await s.tap('填写转让');
+    await s.type('新主人手机号', '13912345678');
+    await s.type('验证码', '246810');
+    await s.tap('确认转让');
+    if (path === '/Web/TransferPet') await s.tap('确认转让');
+    expect(s.calls(path)).not.toEqual([]);
+    s.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    slow.release(answer);
+    await s.settle();
+    expect(s.alerts()).toEqual(alerted);
+    expect(s.page.showConfirm).toBe(shown);
+    expect(s.pageBack.back).not.toHaveBeenCalled();
+    expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('a number without an account is named; another number forgets the user found before', async () => {
     let users = [{ id: 7 }];
     const s = await open({
