@@ -118,7 +118,9 @@ describe('lost notices', () => {
     const notice = { userid: owner.id, text: '寻猫', petdata: { type: 0, petid: owner.pet } };
     const { id } = await control('topics', { ...notice, files: [url] });
     assert.deepEqual((await call('/Web/GetTopic', { id })).topic.files, [{ url }]);
-    const refused = await control('topics', { ...notice, files: ['/files/999.png'] });
-    assert.equal(refused.err, 'files must name stored files');
+    await assert.rejects(
+      control('topics', { ...notice, files: ['/files/999.png'] }),
+      /files must name stored files/,
+    );
   });
 });
