@@ -309,11 +309,8 @@ export class AnimalProfilePage {
   }
 
   private receiveChip(chip: HandedChip, pet: Animal): void {
-    if (isChipHeld(pet.chips, chip)) {
-      void this.store.alert.alert('此芯片已经添加过！');
-      return;
-    }
-    void this.lookUpChip(chip, pet);
+    if (isChipHeld(pet.chips, chip)) void this.store.alert.alert('此芯片已经添加过！');
+    else void this.lookUpChip(chip, pet);
   }
 
   private async lookUpChip(chip: HandedChip, pet: Animal): Promise<void> {
