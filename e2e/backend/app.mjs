@@ -254,6 +254,12 @@ async function serveAmap(res, name) {
   } catch {
     return sendJson(res, 404, { result: false, err: 'not found' });
   }
+  // A script's style sheet, when it has one, travels in front of it as a text.
+  const css = await fs.readFile(file.replace(/\.js$/, '.css'), 'utf8').catch(() => null);
+  if (css !== null) {
+    const prelude = `window.__amapStandInStyle = ${JSON.stringify(css)};\n`;
+    body = Buffer.concat([Buffer.from(prelude), body]);
+  }
   res.writeHead(200, {
     'content-type': 'text/javascript; charset=utf-8',
     'content-length': body.length,

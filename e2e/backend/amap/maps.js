@@ -34,41 +34,8 @@
     return PLACES.reduce((best, p) => (distance(point, p) < distance(point, best) ? p : best));
   }
 
-  const STYLE = `
-.amap-stand-in { position: absolute; inset: 0; overflow: hidden; touch-action: none; cursor: grab;
-  background-color: #eef0e8; font: 12px/1.3 sans-serif; color: #333;
-  background-image: linear-gradient(#fff 6px, transparent 6px), linear-gradient(90deg, #fff 6px, transparent 6px),
-    linear-gradient(#dde0d6 1px, transparent 1px), linear-gradient(90deg, #dde0d6 1px, transparent 1px);
-  background-size: 200px 200px, 200px 200px, 40px 40px, 40px 40px; }
-.amap-stand-in .amap-marker { position: absolute; transform: translate(-50%, -100%); cursor: pointer; }
-.amap-stand-in .amap-marker.amap-standard::before, .amap-stand-in .amap-picker-pin::before { content: '';
-  display: block; width: 22px; height: 22px; margin: 0 auto 4px; border: 3px solid #fff;
-  border-radius: 50% 50% 50% 0; background: #3d7bfa; transform: rotate(-45deg);
-  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.35); }
-.amap-stand-in .amap-marker img { display: block; }
-.amap-stand-in .amap-poi { padding: 3px 8px 3px 22px; border-radius: 12px; background: #fff;
-  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3); white-space: nowrap; margin-top: -8px; }
-.amap-stand-in .amap-poi::before { content: ''; position: absolute; left: 7px; top: 50%; width: 10px;
-  height: 10px; margin-top: -5px; border-radius: 50%; background: #e5484d; }
-.amap-stand-in .amap-picker-pin { position: absolute; left: 50%; top: 50%;
-  transform: translate(-50%, -100%); pointer-events: none; }
-.amap-stand-in .amap-picker-pin::before { background: #e5484d; }
-.amap-stand-in .amap-info { position: absolute; transform: translate(-50%, calc(-100% - 34px));
-  min-width: 150px; max-width: 240px; padding: 8px 28px 8px 10px; border-radius: 8px;
-  background: #fff; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3); }
-.amap-stand-in .amap-info b { display: block; font-size: 14px; }
-.amap-stand-in .amap-info button { position: absolute; right: 4px; top: 4px; border: 0;
-  background: none; font-size: 16px; line-height: 1; color: #999; }
-.amap-stand-in .amap-control { position: absolute; width: 36px; height: 36px; border: 0;
-  border-radius: 50%; background: #fff radial-gradient(circle, #3d7bfa 5px, transparent 6px);
-  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
-.amap-stand-in .amap-control[data-position='RB'] { right: 12px; bottom: 12px; }
-.amap-stand-in .amap-control[data-position='LB'] { left: 12px; bottom: 12px; }
-.amap-stand-in .amap-control[data-position='RT'] { right: 12px; top: 12px; }
-.amap-stand-in .amap-control[data-position='LT'] { left: 12px; top: 12px; }
-.amap-stand-in .amap-caption { position: absolute; left: 6px; bottom: 4px; color: #8a8f80;
-  font-size: 10px; pointer-events: none; }
-`;
+  // The server puts the stand-in's style sheet (maps.css) in front of this script.
+  const STYLE = window.__amapStandInStyle ?? '';
 
   function addStyle() {
     if (document.getElementById('amap-stand-in-style')) return;
