@@ -42,8 +42,10 @@ test('a full board page with an unreadable notice does not end the board', async
   await page.goto('/main/tabs/tab-check');
   await tabButton(page, 'tab-found').click();
   const cards = page.locator('app-tab-found .board .card');
-  await expect(cards).toHaveCount(9);
+  // The first page shows 9; the scroller may fetch the next one by itself before the scroll below.
+  await expect(cards.nth(8)).toBeVisible();
   await scrollToEnd(page, 'app-tab-found');
+  // Had the board ended on the 9 it kept, it would stay at 9.
   await expect(cards).toHaveCount(14);
 });
 
