@@ -24,6 +24,7 @@ export class MainTabFoundPage {
   readonly board = inject(TabFoundService);
   readonly defaultAvatar = inject(ConfigService).DefaultAvatar;
 
+  private readonly days = new Map<string, string>();
   private grouped: { list: FindInfoRow[]; length: number; groups: FindInfoRow[][] } = {
     list: [],
     length: 0,
@@ -60,10 +61,18 @@ export class MainTabFoundPage {
     void this.nav.navigateForward('/lost/detail', { queryParams: { id } });
   }
 
-  /** "MM-dd" of a notice's date, or nothing when it is unreadable. */
+  /**
+   * "MM-dd" of a notice's date, or nothing when it is unreadable. Read once per date text: each
+   * change detection asks again for every card of the board.
+   */
   monthDay(createtime: string): string {
-    const date = readDate(createtime);
-    return date ? pad(date.getMonth() + 1) + '-' + pad(date.getDate()) : '';
+    let text = this.days.get(createtime);
+    if (text === undefined) {
+      const date = readDate(createtime);
+      text = date ? pad(date.getMonth() + 1) + '-' + pad(date.getDate()) : '';
+      this.days.set(createtime, text);
+    }
+    return text;
   }
 
   async refresh(event: RefresherCustomEvent): Promise<void> {
