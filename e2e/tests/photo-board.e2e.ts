@@ -2,7 +2,6 @@ import { StandInControl } from '../backend/control-client';
 import { expect, test } from '../support/fixtures';
 import { snap } from '../support/screens';
 import { readFileSync } from 'node:fs';
-import { median } from '../support/timing';
 
 const PAGES = Number(process.env['PHOTO_BOARD_PAGES'] ?? 10);
 
@@ -86,9 +85,10 @@ test.describe('photo board', () => {
           ? `, longest ${Math.max(...during).toFixed(0)} ms, ${during.map((d) => d.toFixed(0)).join(' ')}`
           : ''),
     );
-    // A page of photo cards used to cost one task of 100-200 ms here. The 50 ms goal over 50 pages
-    // is the bench's (npm run bench): on a test machine shared with other runs the frames that lay
-    // out and paint a new page pass 50 ms now and then, so this holds the line at 100 ms.
-    expect(median(during.length ? during : [0])).toBeLessThanOrEqual(100);
+    // A page of photo cards used to cost a task of 100-200 ms here, then one of 50-90 ms. The 50 ms
+    // goal over 50 pages is the bench's (npm run bench): on a machine shared with other runs the
+    // frame that lays out and paints a new page passes 50 ms now and then, at most once a page.
+    expect(during.filter((d) => d > 50).length).toBeLessThanOrEqual(PAGES);
+    expect(Math.max(0, ...during)).toBeLessThanOrEqual(75);
   });
 });

@@ -129,7 +129,10 @@ describe('MainTabFoundPage', () => {
       { page: 1, pagesize: 10, type: 0, sortorder: 1, starttime: 42 },
       { page: 2, pagesize: 10, type: 0, sortorder: 1, starttime: 42 },
     ]);
-    expect(cards()).toHaveLength(30);
+    // Each page under the one before, every notice once.
+    expect(cards().map((card) => text(card.querySelector('.title')))).toEqual(
+      Array.from({ length: 30 }, (_, i) => '寻找 ' + (i + 1)),
+    );
   });
 
   it('shows the own notices with their unread badges, and the board cards with labels', async () => {
@@ -211,7 +214,9 @@ describe('MainTabFoundPage', () => {
     expect(refresher).toMatchObject({ disabled: false });
     expect(refresher.complete).toHaveBeenCalledTimes(1);
 
-    // The scroller is completed once the page has come, not before it is asked for.
+    // The scroller is completed once the page has come, not before it is asked for. The board
+    // now holds another notice: the card shown is the new one.
+    boardPages = [[notice(2)]];
     const asked = webapi.GetPetTopics.mock.calls.length;
     const scroll = {
       disabled: false,
@@ -226,6 +231,6 @@ describe('MainTabFoundPage', () => {
     expect(scroll.complete).toHaveBeenCalledTimes(1);
     expect(scroll.disabled).toBe(false);
     expect(boardCalls().at(-1)).toEqual({ page: 0, pagesize: 10, type: 0, sortorder: 1 });
-    expect(cards()).toHaveLength(1);
+    expect(cards().map((card) => text(card.querySelector('.title')))).toEqual(['寻找 2']);
   });
 });
