@@ -2,17 +2,12 @@ import { Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
 import { animalPage, composer, openPetHome, requestOf, snap } from '../support/animal';
 import { expect, test } from '../support/fixtures';
+import { TINY_PNG as PICTURE } from '../support/pictures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
 const OWNER_PHONE = '13800000061';
 const VISITOR_PHONE = '13800000062';
 const NETWORK = '未连接网络或者服务器出现错误，请稍候再试。';
-
-// A 1x1 PNG.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function seed(backend: StandInControl) {
   const { id: owner } = await backend.createUser({
