@@ -1,11 +1,17 @@
 // Bench of long lists, not a test: the e2e build against the stand-in backend on 127.0.0.1 at
 // 390x844 and 4x CPU. A pet's home page scrolled through pages of posts gives the time from the
 // scroller's trigger to its request on the wire and to the page drawn; the found tab's board
-// scrolled through 50 pages of photo notices gives its long tasks.
+// scrolled by wheel through 50 pages of photo notices gives its long tasks.
 /* global document, window, requestAnimationFrame, XMLHttpRequest -- run in the page */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
+import {
+  longTaskCount,
+  longTasksSince,
+  recordLongTasks,
+  wheelThrough,
+} from '../e2e/support/wheel-scroll.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP = path.join(ROOT, 'dist/orvanti-bench-e2e');
@@ -72,12 +78,17 @@ export async function throttledPage(browser) {
   return {
     context,
     page,
+    cdp,
     throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
   };
 }
 
-/** In the page: scrolls `host`'s content to its end until `total` entries show, `pages` times at most. */
-const scrollPages = async ({ host, entry, pages, total, watch }) => {
+/**
+ * In the page: scrolls `host`'s content to its end until `total` entries show, `pages` times at
+ * most, and times each page from the scroller's trigger. A page that shows without a trigger and a
+ * request of its own (an earlier request's answer) is left out: it has nothing to time.
+ */
+const scrollPages = async ({ host, entry, pages, total }) => {
   const root = document.querySelector(host);
   const content = root.querySelector('ion-content');
   const count = () => root.querySelectorAll(entry).length;
@@ -89,16 +100,18 @@ const scrollPages = async ({ host, entry, pages, total, watch }) => {
     rounds.push(round);
     const trigger = () => (round.trigger = performance.now());
     root.addEventListener('ionInfinite', trigger, { capture: true, once: true });
-    if (watch)
-      window.__requestStarted = () => {
-        if (round.trigger && !round.request) round.request = performance.now();
-      };
+    window.__requestStarted = () => {
+      if (round.trigger && !round.request) round.request = performance.now();
+    };
     await content.scrollToBottom(0);
     for (const end = performance.now() + 15_000; count() <= shown; await frame())
       if (performance.now() > end) throw new Error(`${host} stopped at ${count()} entries`);
     round.drawn = performance.now();
+    root.removeEventListener('ionInfinite', trigger, { capture: true });
   }
-  return rounds.map((r) => ({ request: r.request - r.trigger, drawn: r.drawn - r.trigger }));
+  return rounds
+    .filter((r) => r.trigger && r.request)
+    .map((r) => ({ request: r.request - r.trigger, drawn: r.drawn - r.trigger }));
 };
 
 function median(values) {
@@ -139,34 +152,25 @@ export async function measureLists(browser) {
       entry: 'article.post',
       pages: POST_PAGES,
       total: POSTS,
-      watch: true,
     });
     await posts.context.close();
 
     // The board of photo notices, 50 pages at 4x CPU.
     const board = await throttledPage(browser);
-    await board.page.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(board.page);
     await board.page.goto(`${server.url}/main/tabs/tab-found`);
     await board.page.waitForFunction(
       () => document.querySelectorAll('app-tab-found .card img[src]').length >= 10,
     );
     await board.page.waitForTimeout(1000);
     await board.throttle(4);
-    const before = await board.page.evaluate(() => window.__longTasks.length);
-    await board.page.evaluate(scrollPages, {
-      host: 'app-tab-found',
-      entry: '.board .card',
-      pages: BOARD_PAGES,
+    const before = await longTaskCount(board.page);
+    await wheelThrough(board.page, board.cdp, {
+      entries: 'app-tab-found .board .card',
       total: BOARD_PAGES * 10,
-      watch: false,
     });
     await board.page.waitForTimeout(1000);
-    const tasks = (await board.page.evaluate(() => window.__longTasks)).slice(before);
+    const tasks = await longTasksSince(board.page, before);
     await board.context.close();
 
     const requests = rounds.map((r) => r.request);

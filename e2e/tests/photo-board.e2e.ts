@@ -1,6 +1,12 @@
 import { StandInControl } from '../backend/control-client';
 import { expect, test } from '../support/fixtures';
 import { snap } from '../support/screens';
+import {
+  longTaskCount,
+  longTasksSince,
+  recordLongTasks,
+  wheelThrough,
+} from '../support/wheel-scroll.mjs';
 import { readFileSync } from 'node:fs';
 
 const PAGES = Number(process.env['PHOTO_BOARD_PAGES'] ?? 10);
@@ -36,13 +42,7 @@ test.describe('photo board', () => {
   }) => {
     test.setTimeout(30_000 + PAGES * 3_000);
     await seedPhotoNotices(backend, baseURL!, PAGES * 10);
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await recordLongTasks(page);
     await page.goto('/main/tabs/tab-found');
     const tab = page.locator('app-tab-found');
     const cards = tab.locator('.board .card');
@@ -51,32 +51,19 @@ test.describe('photo board', () => {
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Scrolled and watched from inside the page: the test runner's own queries of a large page
-    // would be long tasks of their own.
-    const during = await page.evaluate(async (total) => {
-      const tasks = (window as unknown as { longTasks: number[] }).longTasks;
-      const before = tasks.length;
-      const tab = document.querySelector('app-tab-found')!;
-      const content = tab.querySelector('ion-content') as HTMLElement & {
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      const cards = () => tab.querySelectorAll('.board .card').length;
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const until = async (test: () => boolean) => {
-        for (const end = performance.now() + 15_000; !test(); await frame())
-          if (performance.now() > end) throw new Error('the board stopped growing');
-      };
-      for (let shown = cards(); shown < total; shown = cards()) {
-        await content.scrollToBottom(0);
-        await until(() => cards() > shown);
-      }
-      const pictures = () => [
-        ...tab.querySelectorAll<HTMLImageElement>('.board .card img.picture'),
-      ];
-      await until(() => pictures().every((img) => img.complete && img.naturalWidth > 0));
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      return tasks.slice(before);
-    }, PAGES * 10);
+    const before = await longTaskCount(page);
+    await wheelThrough(page, cdp, { entries: 'app-tab-found .board .card', total: PAGES * 10 });
+    // Every picture in, and a moment for what their loads set off.
+    await page.waitForFunction(
+      () =>
+        [
+          ...document.querySelectorAll<HTMLImageElement>('app-tab-found .board .card img.picture'),
+        ].every((img) => img.complete && img.naturalWidth > 0),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.waitForTimeout(500);
+    const during = await longTasksSince(page, before);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await snap(page, 'photo-board');
     console.log(
@@ -85,10 +72,10 @@ test.describe('photo board', () => {
           ? `, longest ${Math.max(...during).toFixed(0)} ms, ${during.map((d) => d.toFixed(0)).join(' ')}`
           : ''),
     );
-    // A page of photo cards used to cost a task of 100-200 ms here, then one of 50-90 ms. The 50 ms
-    // goal over 50 pages is the bench's (npm run bench): on a machine shared with other runs the
-    // frame that lays out and paints a new page passes 50 ms now and then, at most once a page.
-    expect(during.filter((d) => d > 50).length).toBeLessThanOrEqual(PAGES);
+    // A page of photo cards used to cost a task of 100-200 ms here. Alone on the machine, no task
+    // passes 50 ms (the bench, npm run bench, scrolls 50 pages); beside the other tests' browsers a
+    // frame now and then does.
+    expect(during.filter((d) => d > 50).length).toBeLessThanOrEqual(2);
     expect(Math.max(0, ...during)).toBeLessThanOrEqual(75);
   });
 });

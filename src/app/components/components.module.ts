@@ -9,8 +9,9 @@ import { GlobalMessageComponent } from './global-message/global-message.componen
 import { ImgThumbComponent } from './img-thumb/img-thumb.component';
 import { MessageCardComponent } from './message-card/message-card.component';
 import { PhoneCardComponent } from './phone-card/phone-card.component';
+import { ScrolledPastDirective } from './scrolled-past/scrolled-past.directive';
 
-// Declared and exported alike; one entry per line.
+// Declared and exported alike (a directive too); one entry per line.
 const COMPONENTS: Type<unknown>[] = [
   ImgThumbComponent,
   GlobalMessageComponent,
@@ -19,6 +20,7 @@ const COMPONENTS: Type<unknown>[] = [
   CallPhoneCardComponent,
   AddressCardComponent,
   PhoneCardComponent,
+  ScrolledPastDirective,
 ];
 
 @NgModule({

@@ -87,6 +87,10 @@ describe('IndexPage', () => {
 
   async function settle() {
     await flushMicrotasks();
+    // Reply previews leave after the next frame, one a task.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 25; i++) await new Promise((resolve) => setTimeout(resolve));
+    await flushMicrotasks();
     fixture.detectChanges();
   }
 
@@ -248,6 +252,28 @@ describe('IndexPage', () => {
     // A pet whose sex is not given shows none; no breed reads "无".
     expect(el.querySelector('.sex')).toBeNull();
     expect(el.querySelector('.line')?.textContent).toBe('猫类 · 无 · 白');
+  });
+
+  it('a next page of posts shows before its previews are asked, and a page left asks for none', async () => {
+    world.posts = Array.from({ length: 45 }, (_, i) => post(i + 1, 2));
+    await open(OWNER);
+    const previews = () => sent('GetTopicReplies').map((b) => b['id']);
+    expect(previews()).toHaveLength(20);
+
+    void page.loadData(scroller());
+    await flushMicrotasks();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('article.post')).toHaveLength(40);
+    expect(previews()).toHaveLength(20);
+    await settle();
+    expect(previews().slice(20)).toEqual(world.posts.slice(20, 40).map((p) => p.id));
+
+    void page.loadData(scroller());
+    await flushMicrotasks();
+    el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await settle();
+    expect(page.dynamics.items).toHaveLength(45);
+    expect(previews()).toHaveLength(40);
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import {
   AlertController,
   InfiniteScrollCustomEvent,
   NavController,
-  ScrollCustomEvent,
   ToggleCustomEvent,
 } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
@@ -41,6 +40,7 @@ import {
   timePart,
 } from './home-screen';
 import { ThreadService } from '../services/thread.service';
+import { afterNextPaint } from '../../utils/after-paint';
 import { pageLife } from '../../utils/page-life';
 import { PagedList, sentCount } from '../../utils/paged-list';
 
@@ -72,6 +72,7 @@ export class IndexPage implements OnInit {
   private readonly thread = inject(ThreadService);
   private readonly signIn = inject(SignInPromptService);
   private readonly ids = inject(ParamCheckService);
+  private readonly zone = inject(NgZone);
   private readonly life = pageLife();
 
   readonly defaultAvatar = this.config.DefaultAvatar;
@@ -101,8 +102,6 @@ export class IndexPage implements OnInit {
   /** Why the open tab's list could not be read. */
   listFailure: string | null = null;
   private query: Params = {};
-  /** The tab bar, absent while the pet could not be read. */
-  @ViewChild('tabBar') tabBar?: ElementRef<HTMLElement>;
 
   /** The signed-in user owns the pet; decided by ids, a pet without owner has none. */
   get isMy(): boolean {
@@ -195,7 +194,11 @@ export class IndexPage implements OnInit {
     const topics: Post[] = readList(answer.topics, readTopic);
     const sent = sentCount(answer.topics);
     if (!this.dynamics.accept(ask, topics, sent, answer.topiccount)) return;
-    for (const topic of topics) void this.preview(topic);
+    // Ten requests sent in the answer's task would hold the new posts back from the screen.
+    const still = this.life.visit();
+    afterNextPaint(topics, (topic) => {
+      if (still()) this.zone.run(() => void this.preview(topic));
+    });
   }
 
   /** One page of messages; `chip` keeps only lost reports or only plain messages. */
@@ -363,10 +366,6 @@ export class IndexPage implements OnInit {
 
   timeDis(time: string | undefined, part: 'month' | 'day' | 'time'): string {
     return timePart(time, part);
-  }
-
-  scroll(event: ScrollCustomEvent, bar: HTMLElement | undefined): void {
-    if (bar && !this.sticky && event.detail.scrollTop > bar.offsetTop) this.sticky = true;
   }
 
   private openTab(index: number): void {
