@@ -53,10 +53,10 @@ describe('appScrolledPast', () => {
 
   async function create() {
     const fixture = TestBed.createComponent(HostComponent);
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
-      getScrollElement?: () => Promise<HTMLElement>;
-    };
-    content.getScrollElement = async () => scroller;
+    // Ionic's own element may be defined by other tests: its method is replaced on this one.
+    Object.defineProperty(fixture.nativeElement.querySelector('ion-content'), 'getScrollElement', {
+      value: async () => scroller,
+    });
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;
