@@ -87,15 +87,25 @@ test.describe('long lists', () => {
       await backend.createTopic({ userid: owner, text, petdata: { type: 2, petid: pet } });
     }
     const postPages: number[] = [];
+    const previewed = new Set<number>();
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/Web/GetPetTopics')
-        postPages.push((r.postDataJSON() as { page: number }).page);
+      const path = new URL(r.url()).pathname;
+      if (path === '/Web/GetPetTopics') postPages.push((r.postDataJSON() as { page: number }).page);
+      if (path !== '/Web/GetTopicReplies') return;
+      const body = r.postDataJSON() as { id: number; pagesize: number };
+      if (body.pagesize === 2) previewed.add(body.id);
     });
 
     const home = await openPetHome(page, pet, '团子');
     const posts = home.locator('article.post .text');
     await expect(posts).toHaveCount(20);
+    const tabBar = home.locator('.tab-bar');
+    await expect(tabBar).not.toHaveClass(/sticky/);
     const { texts, grew } = await scrollThrough(page, home.locator('ion-content'), posts);
+    // Scrolled past, the tab bar stays at the top; every post had its replies previewed.
+    await expect(tabBar).toHaveClass(/sticky/);
+    await expect(tabBar).toBeInViewport();
+    await expect.poll(() => previewed.size).toBe(110);
 
     expect(grew).toBeGreaterThanOrEqual(5);
     expect([...texts].sort()).toEqual([...seeded].sort());
