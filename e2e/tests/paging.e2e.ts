@@ -101,13 +101,14 @@ test.describe('long lists', () => {
     await expect(posts).toHaveCount(20);
     const tabBar = home.locator('.tab-bar');
     await expect(tabBar).not.toHaveClass(/sticky/);
-    const { texts, grew } = await scrollThrough(page, home.locator('ion-content'), posts);
+    const { texts } = await scrollThrough(page, home.locator('ion-content'), posts);
     // Scrolled past, the tab bar stays at the top; every post had its replies previewed.
     await expect(tabBar).toHaveClass(/sticky/);
     await expect(tabBar).toBeInViewport();
     await expect.poll(() => previewed.size).toBe(110);
 
-    expect(grew).toBeGreaterThanOrEqual(5);
+    // Pages asked one after another; one scroll may bring two of them, as previews that come in
+    // above the end move the content and the scroller fires again.
     expect([...texts].sort()).toEqual([...seeded].sort());
     expect(postPages).toEqual([0, 1, 2, 3, 4, 5]);
     await expect(home.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
