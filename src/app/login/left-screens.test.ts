@@ -25,65 +25,50 @@ const signedIn = { result: true, token: 'tk-9', id: 9 };
 const fail = (slow: Held) => slow.fail(new Error('offline'));
 const ok = (value: unknown) => (slow: Held) => slow.release(value);
 
+const PHONE = '13812345678';
+// What the user does on each screen before the answer is held.
+const askCode = (p: CodeComponent | ForgotPasswordComponent) => (
+  (p.phoneNumber = PHONE),
+  p.onGetCodeClick()
+);
+const signInByPassword = (p: PasswordComponent) => (
+  (p.phone = PHONE),
+  (p.pwd = 'abcd1234'),
+  p.onSubmit()
+);
+const typeSixDigits = (p: InputCodeComponent) => ((p.code = '123456'), p.onCodeChange());
+
 const rows: [string, Row][] = [
   [
     'code sign-in, code sent',
-    {
-      screen: CodeComponent,
-      act: (p: CodeComponent) => ((p.phoneNumber = '13812345678'), p.onGetCodeClick()),
-      call: 'GetSMS',
-      answer: ok({ result: true }),
-    },
+    { screen: CodeComponent, act: askCode, call: 'GetSMS', answer: ok({ result: true }) },
   ],
   [
     'code sign-in, network failure',
-    {
-      screen: CodeComponent,
-      act: (p: CodeComponent) => ((p.phoneNumber = '13812345678'), p.onGetCodeClick()),
-      call: 'GetSMS',
-      answer: fail,
-    },
+    { screen: CodeComponent, act: askCode, call: 'GetSMS', answer: fail },
   ],
   [
     'recovery, refused',
     {
       screen: ForgotPasswordComponent,
-      act: (p: ForgotPasswordComponent) => ((p.phoneNumber = '13812345678'), p.onGetCodeClick()),
+      act: askCode,
       call: 'GetSMS',
       answer: ok({ result: false, err: '该手机号未注册' }),
     },
   ],
   [
     'password sign-in, accepted',
-    {
-      screen: PasswordComponent,
-      act: (p: PasswordComponent) => (
-        (p.phone = '13812345678'),
-        (p.pwd = 'abcd1234'),
-        p.onSubmit()
-      ),
-      call: 'Login',
-      answer: ok(signedIn),
-    },
+    { screen: PasswordComponent, act: signInByPassword, call: 'Login', answer: ok(signedIn) },
   ],
   [
     'password sign-in, network failure',
-    {
-      screen: PasswordComponent,
-      act: (p: PasswordComponent) => (
-        (p.phone = '13812345678'),
-        (p.pwd = 'abcd1234'),
-        p.onSubmit()
-      ),
-      call: 'Login',
-      answer: fail,
-    },
+    { screen: PasswordComponent, act: signInByPassword, call: 'Login', answer: fail },
   ],
   [
     'registration, code refused',
     {
       screen: RegisterComponent,
-      act: (p: RegisterComponent) => ((p.phoneNumber = '13812345678'), p.getCode()),
+      act: (p: RegisterComponent) => ((p.phoneNumber = PHONE), p.getCode()),
       call: 'GetSMS',
       answer: ok({ result: false, err: '该手机号已注册' }),
     },
@@ -94,7 +79,7 @@ const rows: [string, Row][] = [
       screen: RegisterComponent,
       act: (p: RegisterComponent) => {
         Object.assign(p, {
-          phoneNumber: '13812345678',
+          phoneNumber: PHONE,
           code: '1234',
           password: 'abcd1234',
           confirmPassword: 'abcd1234',
@@ -109,8 +94,8 @@ const rows: [string, Row][] = [
     'six-character code, accepted',
     {
       screen: InputCodeComponent,
-      options: { query: { phone: '13812345678', smstype: 'login' } },
-      act: (p: InputCodeComponent) => ((p.code = '123456'), p.onCodeChange()),
+      options: { query: { phone: PHONE, smstype: 'login' } },
+      act: typeSixDigits,
       call: 'LoginSMS',
       answer: ok(signedIn),
     },
@@ -119,8 +104,8 @@ const rows: [string, Row][] = [
     'six-character code, no account yet',
     {
       screen: InputCodeComponent,
-      options: { query: { phone: '13812345678', smstype: 'register' } },
-      act: (p: InputCodeComponent) => ((p.code = '123456'), p.onCodeChange()),
+      options: { query: { phone: PHONE, smstype: 'register' } },
+      act: typeSixDigits,
       call: 'LoginSMS',
       answer: ok({ result: false, err: '用户未注册！' }),
     },
@@ -129,7 +114,7 @@ const rows: [string, Row][] = [
     'new account after the code, accepted',
     {
       screen: InputPasswordComponent,
-      options: { query: { phone: '13812345678' }, state: { code: '123456' } },
+      options: { query: { phone: PHONE }, state: { code: '123456' } },
       act: (p: InputPasswordComponent) => (
         (p.nickname = '小明'),
         (p.password = 'abcd1234'),
@@ -143,7 +128,7 @@ const rows: [string, Row][] = [
     'new password after the code, accepted',
     {
       screen: InputPasswordComponent,
-      options: { query: { phone: '13812345678', pagetype: 'forgot' }, state: { code: '123456' } },
+      options: { query: { phone: PHONE, pagetype: 'forgot' }, state: { code: '123456' } },
       act: (p: InputPasswordComponent) => ((p.password = 'abcd1234'), p.onSubmit()),
       call: 'ModifyUserInfo',
       answer: ok({ result: true }),
