@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { provideTestCredentials } from '../../testing/credentials';
+import { held } from '../../testing/async';
 import { GetPetTopicsAnswer, IGetPetDto, ITopicDto, MessageRecord } from '../beans/wire';
 import { ConfigService } from './config.service';
 import { CredentialStoreService } from './credentials/credential-store.service';
@@ -9,18 +10,6 @@ import { MessagesService } from './messages.service';
 import { TabFoundService } from './tab-found.service';
 import { User } from './user';
 import { WebapiService } from './webapi.service';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const notice = (id: number, petid: number, extra: Record<string, unknown> = {}) =>
   ({
@@ -238,7 +227,7 @@ describe('TabFoundService', () => {
   });
 
   it('a second call while one runs is skipped; a reset drops the page in flight', async () => {
-    const old = deferred<GetPetTopicsAnswer>();
+    const old = held<GetPetTopicsAnswer>();
     webapi.GetPetTopics.mockImplementation(async (q: { myself?: boolean }) =>
       q.myself ? { result: true, topics: [] } : old.promise,
     );
@@ -250,7 +239,7 @@ describe('TabFoundService', () => {
     board.init();
     answer({ result: true, topics: [] }, page([21, 22], 555));
     await board.getList();
-    old.resolve(page([1, 2, 3], 111));
+    old.release(page([1, 2, 3], 111));
     await first;
 
     expect(board.findInfoList.map((r) => r.id)).toEqual([21, 22]);
@@ -306,8 +295,8 @@ describe('TabFoundService', () => {
   });
 
   it('a void load leaves loading to the load after the reset: one page at a time', async () => {
-    const old = deferred<GetPetTopicsAnswer>();
-    const current = deferred<GetPetTopicsAnswer>();
+    const old = held<GetPetTopicsAnswer>();
+    const current = held<GetPetTopicsAnswer>();
     const pages = [old.promise, current.promise];
     webapi.GetPetTopics.mockImplementation(async (q: { myself?: boolean }) =>
       q.myself ? { result: true, topics: [] } : pages.shift(),
@@ -317,18 +306,18 @@ describe('TabFoundService', () => {
     board.init();
     const second = board.getList();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    old.resolve(page([1]));
+    old.release(page([1]));
     await first;
     expect(board.loading).toBe(true);
     await board.getList();
     expect(boardCalls()).toHaveLength(2);
-    current.resolve(page([21]));
+    current.release(page([21]));
     await second;
     expect(board.findInfoList.map((r) => r.id)).toEqual([21]);
   });
 
   it("stores no former account's own list whose pets answer after the sign-out", async () => {
-    const pet = deferred<IGetPetDto>();
+    const pet = held<IGetPetDto>();
     webapi.GetPet.mockReturnValue(pet.promise);
     answer({ result: true, topics: [notice(50, 7)] }, page([]));
     const load = board.getList();
@@ -336,7 +325,7 @@ describe('TabFoundService', () => {
     expect(petCalls()).toEqual([7]);
     webapi.token = null;
     await TestBed.inject(CredentialStoreService).remove('token');
-    pet.resolve(petAnswer(7));
+    pet.release(petAnswer(7));
     await load;
     expect(board.myLostList).toEqual([]);
     expect(boardCalls()).toEqual([]);

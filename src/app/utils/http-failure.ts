@@ -13,7 +13,10 @@ export function failureStatus(failure: unknown): number | undefined {
     : undefined;
 }
 
-/** Text of a refusal or failure for the user; a refusal without `err` still says something. */
-export function reasonText(reason: unknown): string {
-  return typeof reason === 'string' && reason ? reason : '操作失败，请稍候再试。';
+/**
+ * Text of a refusal or failure for the user: a refusal's own text, else `otherwise` (a refusal
+ * without `err` still says something).
+ */
+export function reasonText(reason: unknown, otherwise = '操作失败，请稍候再试。'): string {
+  return typeof reason === 'string' && reason ? reason : otherwise;
 }

@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { environment } from '../../../environments/environment';
 import { IPetDataDto, IPostFilesDto, ITopicDto } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { Subscription } from 'rxjs';
@@ -16,6 +15,7 @@ import { WebapiService } from '../../services/webapi.service';
 import { filesForm } from '../../utils/files-form';
 import { reasonText } from '../../utils/http-failure';
 import { readPet } from '../../utils/readers/pet-reader';
+import { fileAddress } from '../../utils/readers/topic-reader';
 import { readObject, readText } from '../../utils/readers/read-fields';
 import { pageLife } from '../../utils/page-life';
 import { TapGuard } from '../../utils/tap-guard';
@@ -197,7 +197,7 @@ export class AddDynamicPage {
         tile.percent = state.loadedPercent;
         if (!state.result) return;
         const url = readText(state.result.url);
-        if (url) tile.file = { fileid: state.result.fileid, url: environment.apiUrlBase + url };
+        if (url) tile.file = { fileid: state.result.fileid, url: fileAddress(url) };
         else fail(reasonText(state.result.err));
       },
       error: () => fail(NETWORK_FAILURE_TEXT),

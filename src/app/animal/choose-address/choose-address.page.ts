@@ -38,7 +38,9 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
   canChoose = true;
   addressData: PickedAddress = { lng: '', lat: '', address: '', nearestPOI: '' };
   /** Set by the first report; until then there is nothing to hand over. */
-  placeKnown = false;
+  get placeKnown(): boolean {
+    return this.addressData.lng !== '';
+  }
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParams;
@@ -91,6 +93,5 @@ export class ChooseAddressPage implements OnInit, OnDestroy {
       address: typeof picked.address === 'string' ? picked.address : '',
       nearestPOI: typeof picked.nearestPOI === 'string' ? picked.nearestPOI : '',
     };
-    this.placeKnown = true;
   }
 }

@@ -37,11 +37,6 @@ export function timePart(time: string | undefined, part: 'month' | 'day' | 'time
   return month && Number.isFinite(value) ? String(value) : '';
 }
 
-/** What a failed load says: a refusal's own text, or the network text. */
-export function failureText(failure: unknown, network: string): string {
-  return typeof failure === 'string' && failure ? failure : network;
-}
-
 /** A question without header, answered by "取消" or "确认"; true for "确认". */
 export async function confirmed(alerts: AlertController, message: string): Promise<boolean> {
   const dialog = await alerts.create({

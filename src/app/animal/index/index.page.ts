@@ -35,7 +35,6 @@ import {
   ScreenChip,
   chipFilter,
   confirmed,
-  failureText,
   postType,
   timePart,
 } from './home-screen';
@@ -151,7 +150,7 @@ export class IndexPage implements OnInit {
     } catch (failure) {
       // A page that could not be read says so: an empty pet would read as "no such pet".
       this.animal = emptyPet();
-      this.petFailure = failureText(failure, NETWORK_FAILURE_TEXT);
+      this.petFailure = reasonText(failure, NETWORK_FAILURE_TEXT);
       return;
     }
     void this.search(this.screenCurrent);
@@ -174,7 +173,7 @@ export class IndexPage implements OnInit {
       if (init) this.listFailure = null;
     } catch (failure) {
       // The list stays as it was; a first page that failed says why in its place.
-      const why = failureText(failure, NETWORK_FAILURE_TEXT);
+      const why = reasonText(failure, NETWORK_FAILURE_TEXT);
       if (init) this.listFailure = why;
       else if (this.life.live) void this.alert.topToast(why);
     }

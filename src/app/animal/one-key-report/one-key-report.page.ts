@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { ApiResult, ReplyBody } from '../../beans/wire';
+import { ApiResult, LOST_REPORT_TYPE, ReplyBody } from '../../beans/wire';
 import { isOk } from '../../utils/readers/api-result';
 import { AlertService } from '../../my/services/alert.service';
 import { ParamCheckService } from '../../my/services/param-check.service';
@@ -40,7 +40,14 @@ export class OneKeyReportPage {
   /** Shown only: every report goes out as a lost report. */
   readonly selectitems = [{ name: '遗失报告' }, { name: '宠物咬人' }, { name: '病态动物' }];
   readonly current = this.selectitems[0];
-  reply: ReplyBody = { text: '', address: '', longitude: '', latitude: '', phone: '', type: 2 };
+  reply: ReplyBody = {
+    text: '',
+    address: '',
+    longitude: '',
+    latitude: '',
+    phone: '',
+    type: LOST_REPORT_TYPE,
+  };
   contactphone = '';
   isOpenAddress = false;
   petid: number | null = null;

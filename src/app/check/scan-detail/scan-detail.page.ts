@@ -68,9 +68,7 @@ export class ScanDetailPage implements OnDestroy {
       .subscribe((query) => void this.wantPet(query));
   }
 
-  get networkText(): string {
-    return NETWORK_FAILURE_TEXT;
-  }
+  readonly networkText = NETWORK_FAILURE_TEXT;
 
   get waiting(): boolean {
     return this.status === PetStatus.WaitOwnerConfirm;

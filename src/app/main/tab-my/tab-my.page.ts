@@ -17,6 +17,7 @@ import { User } from '../../services/user';
 import { countLostReports } from '../../utils/readers/lost-reports';
 import { WaitingOverlayService } from '../../services/waiting-overlay.service';
 import { sexText } from '../../utils/pet-text';
+import { reasonText } from '../../utils/http-failure';
 import { cutGraphemes } from '../../utils/text-cut';
 
 const NAME_LENGTH = 22;
@@ -147,7 +148,7 @@ export class MainTabMyPage {
       if (refused) throw refused.reason;
       await this.store.modifyAnimalStatus(id, PetStatusEnum.Normal);
     } catch (failure) {
-      void this.alert.alert(typeof failure === 'string' && failure ? failure : NO_REASON_TEXT);
+      void this.alert.alert(reasonText(failure, NO_REASON_TEXT));
       this.refreshLostInfo(pet);
       return;
     }

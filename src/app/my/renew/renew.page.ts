@@ -8,8 +8,7 @@ import { TapGuard } from '../../utils/tap-guard';
 import { readWholeId } from '../../utils/readers/whole-id';
 import { readId } from '../../utils/readers/read-fields';
 import { AnimalService } from '../services/animal.service';
-import { wxPayParamsOfNewOrder } from '../../utils/readers/order-reader';
-import { paidQuery } from '../../utils/readers/order-reader';
+import { paidQuery, wxPayParamsOfNewOrder } from '../../utils/readers/order-reader';
 import { OrderService } from '../services/order.service';
 import { ParamCheckService } from '../services/param-check.service';
 import { PaymentFlowService, STATUS_CHECK_TIMING } from '../services/payment-flow.service';
@@ -120,7 +119,7 @@ export class RenewPage {
         } else {
           const answer = await this.orders.aliPay(productid, name, tile.years);
           if (!still()) return;
-          void this.payByAlipay(readId(answer.id), answer.alibody);
+          void this.payByAlipay(readId(answer.id), answer.alibody, still);
         }
       } catch (failure) {
         this.failed(failure, still);
@@ -128,8 +127,7 @@ export class RenewPage {
     });
   }
 
-  private async payByAlipay(id: number, alibody: unknown): Promise<void> {
-    const still = this.life.visit();
+  private async payByAlipay(id: number, alibody: unknown, still: () => boolean): Promise<void> {
     try {
       if (!(await this.flow.payByAlipay(id, alibody))) await this.nav.navigateForward('/my/orders');
     } catch (failure) {

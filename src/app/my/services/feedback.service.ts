@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { IReplyDto } from '../../beans/wire';
-import { readReplyBody } from '../../utils/readers/reply-reader';
 import { readList, readNumber } from '../../utils/readers/read-fields';
-import { readReplyRecord } from '../../utils/readers/reply-reader';
+import { readReplyBody, readReplyRecord } from '../../utils/readers/reply-reader';
 import { reasonText } from '../../utils/http-failure';
 import { AlertService } from './alert.service';
 import { RequestService } from './request.service';

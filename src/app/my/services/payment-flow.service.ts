@@ -105,8 +105,8 @@ export class PaymentFlowService {
     return true;
   }
 
-  async checkOrderStatus(orderId: number): Promise<void> {
-    if (!this.life.live) return;
+  /** Every caller has checked first that the page still shows. */
+  private async checkOrderStatus(orderId: number): Promise<void> {
     if (!(orderId > 0)) {
       void this.orders.alert.alert(CHECK_FAILED);
       return;
