@@ -12,6 +12,7 @@ import {
   recordLongTasks,
   wheelThrough,
 } from '../e2e/support/wheel-scroll.mjs';
+import { PHOTO, addPhotoNotices, photoOwner } from '../e2e/support/photo-notices.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const APP = path.join(ROOT, 'dist/orvanti-bench-e2e');
@@ -27,43 +28,22 @@ export function buildForLists() {
   });
 }
 
-/** A small photo of the app's own, about 2 kB, for every notice of the board. */
-const PHOTO = path.join(ROOT, 'src/assets/images/noact.jpg');
-
-async function post(url, body, token) {
-  const headers = { 'content-type': 'application/json' };
-  if (token) headers.authorization = 'Bearer ' + token;
-  const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
-  return res.json();
-}
-
-/** A pet with its posts, and a board of lost notices with a picture each. */
+/** A pet with its posts, and a board of lost notices of the same pet with a picture each. */
 async function seed(base) {
-  const control = (name, body) => post(`${base}/__control/${name}`, body);
-  const { id: owner } = await control('users', { phone: '13800000001', nickname: '阿明' });
-  const { token } = await control('tokens', { userid: owner });
-  const { id: pet } = await control('pets', { owner, name: '团子' });
+  const who = await photoOwner(base, '13800000001');
   for (let i = 1; i <= POSTS; i++)
-    await control('topics', {
-      userid: owner,
-      text: `散步第 ${i} 天`,
-      petdata: { type: 2, petid: pet },
+    await fetch(`${base}/__control/topics`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userid: who.owner,
+        text: `散步第 ${i} 天`,
+        petdata: { type: 2, petid: who.pet },
+      }),
     });
-  const base64 = readFileSync(PHOTO).toString('base64');
-  for (let i = 1; i <= BOARD_PAGES * 10 + 5; i++) {
-    const { url } = await post(
-      `${base}/User/UploadFile`,
-      { base64, path: 'topics', fileext: '.jpg' },
-      token,
-    );
-    await control('topics', {
-      userid: owner,
-      text: `寻猫 ${i}`,
-      files: [url],
-      petdata: { type: 0, petid: pet },
-    });
-  }
-  return pet;
+  const photo = readFileSync(path.join(ROOT, PHOTO)).toString('base64');
+  await addPhotoNotices(base, who, BOARD_PAGES * 10 + 5, photo);
+  return who.pet;
 }
 
 /** A page in a fresh phone-sized context, and a way to set its CPU throttling. */
@@ -114,12 +94,17 @@ const scrollPages = async ({ host, entry, pages, total }) => {
     .map((r) => ({ request: r.request - r.trigger, drawn: r.drawn - r.trigger }));
 };
 
-function median(values) {
+/** Median, least and greatest of a list of figures. */
+export function stats(values) {
   const v = [...values].sort((a, b) => a - b);
-  return (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2;
+  return { median: (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2, min: v[0], max: v.at(-1) };
 }
 
 const ms = (n) => `${n.toFixed(1)} ms`;
+const spread = (values) => {
+  const { median, min, max } = stats(values);
+  return `${ms(median)} (${ms(min)} - ${ms(max)})`;
+};
 
 export async function measureLists(browser) {
   const { start } = await import(path.join(ROOT, 'e2e/backend/app.mjs'));
@@ -178,12 +163,9 @@ export async function measureLists(browser) {
     console.log(`\nlong lists, 4x CPU, 390x844, the stand-in on 127.0.0.1 (median, min - max)`);
     console.log(
       `  request start after the scroller's trigger, ${rounds.length} pages of posts`.padEnd(66) +
-        `${ms(median(requests))} (${ms(Math.min(...requests))} - ${ms(Math.max(...requests))})`,
+        `${spread(requests)}`,
     );
-    console.log(
-      `  a page of posts drawn after the trigger`.padEnd(66) +
-        `${ms(median(drawn))} (${ms(Math.min(...drawn))} - ${ms(Math.max(...drawn))})`,
-    );
+    console.log(`  a page of posts drawn after the trigger`.padEnd(66) + `${spread(drawn)}`);
     const over = tasks.filter((t) => t > 50);
     console.log(
       `  photo board, ${BOARD_PAGES} pages: long tasks over 50 ms`.padEnd(66) +

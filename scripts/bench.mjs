@@ -11,7 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildForLists, measureLists, throttledPage } from './bench-lists.mjs';
+import { buildForLists, measureLists, stats, throttledPage } from './bench-lists.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 20);
@@ -230,11 +230,6 @@ async function load(browser, url, isDrawn) {
   }));
   await context.close();
   return times;
-}
-
-function stats(values) {
-  const v = [...values].sort((a, b) => a - b);
-  return { median: (v[(v.length - 1) >> 1] + v[v.length >> 1]) / 2, min: v[0], max: v.at(-1) };
 }
 
 function launch() {

@@ -56,3 +56,26 @@ export async function expectSelectedTab(page: Page, tab: TabPath): Promise<void>
   }
   await expect(tabButton(page, tab).locator('use')).toHaveAttribute('href', /-sele$/);
 }
+
+/** Scrolls this ion-content to its end at once, where an infinite scroll waits. */
+export async function scrollToEnd(content: Locator): Promise<void> {
+  await content.evaluate((el) =>
+    (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
+}
+
+/** Sends an operation as a signed-in user, from outside the app, and checks that it succeeded. */
+export async function asUser(
+  baseURL: string,
+  token: string,
+  path: string,
+  body: object,
+): Promise<void> {
+  const res = await fetch(baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { result: boolean; err?: string };
+  expect(answer.result, answer.err).toBe(true);
+}

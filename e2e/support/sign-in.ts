@@ -1,5 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
+import { answerAlert } from './screens';
 
 /** The password the helpers give new accounts: 8 to 20 characters, not digits only. */
 export const TEST_PASSWORD = 'paws2024';
@@ -91,6 +92,22 @@ export async function signInBySms(
   return signedIn(answer);
 }
 
+/**
+ * From the sign-in crossroads: taps "老用户登录" and fills the password form with this number and
+ * password, without sending it; gives the form.
+ */
+export async function fillPasswordForm(
+  page: Page,
+  phone: string,
+  password: string,
+): Promise<Locator> {
+  await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
+  const form = loginScreen(page, 'app-password');
+  await form.getByLabel('手机号码', { exact: true }).fill(phone);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  return form;
+}
+
 /** Signs an existing account in with its password from the sign-in crossroads and ends on the tab shell. */
 export async function signInByPassword(
   page: Page,
@@ -98,15 +115,19 @@ export async function signInByPassword(
   password: string,
 ): Promise<SignedIn> {
   await page.goto('/login/turn-point');
-  await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
-  const form = loginScreen(page, 'app-password');
-  await form.getByLabel('手机号码', { exact: true }).fill(phone);
-  await form.getByLabel('密码', { exact: true }).fill(password);
+  const form = await fillPasswordForm(page, phone, password);
   const answer = await answerOf(page, '/User/Login', () =>
     form.getByRole('button', { name: '登录', exact: true }).click(),
   );
   await expectOnTabShell(page);
   return signedIn(answer);
+}
+
+/** From the settings page: taps "退出登录", confirms it, and ends on the tab shell, signed out. */
+export async function signOut(page: Page, settings: Locator): Promise<void> {
+  await settings.getByText('退出登录').click();
+  await answerAlert(page, '确定要退出登录吗？', '确定');
+  await expectOnTabShell(page);
 }
 
 /**

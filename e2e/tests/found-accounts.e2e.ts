@@ -2,7 +2,13 @@ import { Page } from '@playwright/test';
 import { tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { snap } from '../support/screens';
-import { TEST_PASSWORD, expectOnTabShell, loginScreen, signInByPassword } from '../support/sign-in';
+import {
+  TEST_PASSWORD,
+  expectOnTabShell,
+  fillPasswordForm,
+  signInByPassword,
+  signOut,
+} from '../support/sign-in';
 
 const FIRST_PHONE = '13800000061';
 const SECOND_PHONE = '13800000062';
@@ -39,19 +45,13 @@ test('the found tab shows each account its own notices only, across sign-out and
   // Signed out in the app: the board only.
   await tabButton(page, 'tab-my').click();
   await page.locator('app-tab-my').getByRole('button', { name: '设置' }).click();
-  await page.locator('app-settings').getByText('退出登录').click();
-  const alert = page.locator('ion-alert').filter({ hasText: '确定要退出登录吗？' });
-  await alert.getByRole('button', { name: '确定', exact: true }).click();
-  await expectOnTabShell(page);
+  await signOut(page, page.locator('app-settings'));
   await openFoundTab(page);
   await expect(foundTab(page).locator('.mine')).toHaveCount(0);
 
   // Another account signs in through the login screens, without a reload.
   await foundTab(page).getByRole('button', { name: '遗失发布' }).click();
-  await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
-  const form = loginScreen(page, 'app-password');
-  await form.getByLabel('手机号码', { exact: true }).fill(SECOND_PHONE);
-  await form.getByLabel('密码', { exact: true }).fill(TEST_PASSWORD);
+  const form = await fillPasswordForm(page, SECOND_PHONE, TEST_PASSWORD);
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await expectOnTabShell(page);
   await openFoundTab(page);

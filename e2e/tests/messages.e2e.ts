@@ -1,22 +1,11 @@
 import { Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
-import { settled, tabButton, topPage } from '../support/app';
+import { asUser, settled, tabButton, topPage } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
 const OWNER_PHONE = '13800000011';
 const FINDER_PHONE = '13900000022';
-
-/** Sends an operation as a signed-in user, from outside the app. */
-async function asUser(baseURL: string, token: string, path: string, body: object): Promise<void> {
-  const res = await fetch(baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { result: boolean; err?: string };
-  expect(answer.result, answer.err).toBe(true);
-}
 
 async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);

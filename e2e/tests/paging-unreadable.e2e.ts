@@ -1,5 +1,5 @@
-import { Page, Route } from '@playwright/test';
-import { tabButton } from '../support/app';
+import { Route } from '@playwright/test';
+import { scrollToEnd, tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
 
@@ -9,16 +9,6 @@ async function spoilFirst(route: Route, list: 'topics' | 'msgs'): Promise<void> 
   const answer = (await response.json()) as Record<string, unknown[]>;
   answer[list][0] = null as never;
   await route.fulfill({ response, json: answer });
-}
-
-/** Scrolls the showing page's content to its end, where its infinite scroll waits. */
-async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page
-    .locator(`${selector} ion-content`)
-    .last()
-    .evaluate((content) =>
-      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
 }
 
 test('a full board page with an unreadable notice does not end the board', async ({
@@ -44,7 +34,7 @@ test('a full board page with an unreadable notice does not end the board', async
   const cards = page.locator('app-tab-found .board .card');
   // The first page shows 9; the scroller may fetch the next one by itself before the scroll below.
   await expect(cards.nth(8)).toBeVisible();
-  await scrollToEnd(page, 'app-tab-found');
+  await scrollToEnd(page.locator('app-tab-found ion-content').last());
   // Had the board ended on the 9 it kept, it would stay at 9.
   await expect(cards).toHaveCount(14);
 });
@@ -74,6 +64,6 @@ test("a full page of a sender's messages with an unreadable one does not end the
   await page.goto('/message/message-detail?id=1');
   const items = page.locator('app-message-detail .item');
   await expect(items).toHaveCount(19);
-  await scrollToEnd(page, 'app-message-detail');
+  await scrollToEnd(page.locator('app-message-detail ion-content').last());
   await expect(items).toHaveCount(24);
 });

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
 import { openPetHome } from '../support/animal';
+import { scrollToEnd } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { snap } from '../support/screens';
 import { TEST_PASSWORD } from '../support/sign-in';
@@ -23,9 +24,7 @@ async function seedOwner(backend: StandInControl) {
 async function scrollThrough(page: Page, content: Locator, entries: Locator) {
   let grew = 0;
   for (let shown = await entries.count(); ; grew++) {
-    await content.evaluate((el) =>
-      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+    await scrollToEnd(content);
     const more = await expect
       .poll(() => entries.count(), { timeout: 2_000 })
       .toBeGreaterThan(shown)

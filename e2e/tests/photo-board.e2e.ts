@@ -1,5 +1,6 @@
-import { StandInControl } from '../backend/control-client';
+import { readFileSync } from 'node:fs';
 import { expect, test } from '../support/fixtures';
+import { PHOTO, addPhotoNotices, photoOwner } from '../support/photo-notices.mjs';
 import { snap } from '../support/screens';
 import {
   longTaskCount,
@@ -7,41 +8,17 @@ import {
   recordLongTasks,
   wheelThrough,
 } from '../support/wheel-scroll.mjs';
-import { readFileSync } from 'node:fs';
 
 const PAGES = Number(process.env['PHOTO_BOARD_PAGES'] ?? 10);
-
-/** A user with `count` lost notices, each with its own small picture. */
-async function seedPhotoNotices(backend: StandInControl, baseURL: string, count: number) {
-  const { id: owner } = await backend.createUser({ phone: '13800000091', nickname: '阿明' });
-  const token = await backend.token(owner);
-  const { id: pet } = await backend.createPet({ owner, name: '团子' });
-  // 300x220, about 2 kB.
-  const base64 = readFileSync('src/assets/images/noact.jpg').toString('base64');
-  for (let i = 1; i <= count; i++) {
-    const res = await fetch(baseURL + '/User/UploadFile', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-      body: JSON.stringify({ base64, path: 'topics', fileext: '.jpg' }),
-    });
-    const { url } = (await res.json()) as { url: string };
-    await backend.createTopic({
-      userid: owner,
-      text: `寻猫 ${i}`,
-      files: [url],
-      petdata: { type: 0, petid: pet },
-    });
-  }
-}
 
 test.describe('photo board', () => {
   test('scrolling pages of photo notices at 4x CPU keeps its tasks short', async ({
     page,
-    backend,
     baseURL,
   }) => {
     test.setTimeout(30_000 + PAGES * 3_000);
-    await seedPhotoNotices(backend, baseURL!, PAGES * 10);
+    const owner = await photoOwner(baseURL!, '13800000091');
+    await addPhotoNotices(baseURL!, owner, PAGES * 10, readFileSync(PHOTO).toString('base64'));
     await recordLongTasks(page);
     await page.goto('/main/tabs/tab-found');
     const tab = page.locator('app-tab-found');

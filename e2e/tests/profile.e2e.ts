@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { StandInControl } from '../backend/control-client';
-import { tabButton } from '../support/app';
+import { scrollToEnd, tabButton } from '../support/app';
 import { snap } from '../support/screens';
 import { squarePng } from '../support/pictures';
 import { expect, test } from '../support/fixtures';
@@ -190,11 +190,7 @@ test.describe('my replies', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('my-replies.png') });
 
-    await list
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scrollToEnd(list.locator('ion-content'));
     await expect(cards).toHaveCount(12);
     const oldest = cards.last();
     await expect(oldest).toContainText('在公园见过它');

@@ -1,6 +1,6 @@
 import { StandInControl } from '../backend/control-client';
 import { openPetHome } from '../support/animal';
-import { settled } from '../support/app';
+import { scrollToEnd, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { answerAlert, shownPage, slideAndTap } from '../support/screens';
 import { TEST_PASSWORD, signInByPassword } from '../support/sign-in';
@@ -64,9 +64,7 @@ test.describe('requests under the waiting overlay', () => {
         }),
     );
     const postsPage = await requestGap(page, '/Web/GetPetTopics', () =>
-      home.locator('ion-content').evaluate((el) => {
-        void (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
-      }),
+      scrollToEnd(home.locator('ion-content')),
     );
     note('a page of posts', postsPage);
     const drawnIn = await drawn;

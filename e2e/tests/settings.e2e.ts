@@ -1,31 +1,20 @@
 import { Locator, Page } from '@playwright/test';
 import { tabButton } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { answerAlert } from '../support/screens';
 import {
   TEST_PASSWORD,
-  expectOnTabShell,
   expectStoredSignIn,
-  loginScreen,
+  fillPasswordForm,
   sentCode,
   signInByPassword,
+  signOut,
   storedCredentials,
 } from '../support/sign-in';
 
 /** The page with this selector that is showing (Ionic keeps earlier pages in the DOM). */
 const shown = (page: Page, selector: string): Locator =>
   page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
-
-async function shownAlert(page: Page, message: string): Promise<Locator> {
-  const alert = page.locator('ion-alert').filter({ hasText: message });
-  await expect(alert).toBeVisible();
-  return alert;
-}
-
-async function tapAlertButton(page: Page, message: string, button: string): Promise<void> {
-  const alert = await shownAlert(page, message);
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** A picture at phone size once the page transition and any loading dialog are over. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -45,12 +34,6 @@ async function openSettings(page: Page): Promise<Locator> {
   const settings = shown(page, 'app-settings');
   await expect(settings.getByText('退出登录')).toBeVisible();
   return settings;
-}
-
-async function signOut(page: Page, settings: Locator): Promise<void> {
-  await settings.getByText('退出登录').click();
-  await tapAlertButton(page, '确定要退出登录吗？', '确定');
-  await expectOnTabShell(page);
 }
 
 /** The names on the my tab's pet slider. */
@@ -84,17 +67,17 @@ test.describe('settings', () => {
     await code.fill(await sentCode(backend, phone, 'login'));
     await form.getByLabel('新密码', { exact: true }).fill('12345678');
     await form.getByRole('button', { name: '确定修改' }).click();
-    await tapAlertButton(page, '密码中至少要有一个字母！', '我知道了');
+    await answerAlert(page, '密码中至少要有一个字母！', '我知道了');
     await form.getByLabel('新密码', { exact: true }).fill('kitten-77');
     await shoot(page, 'modify-password.png');
     await form.getByRole('button', { name: '确定修改' }).click();
-    await tapAlertButton(page, '密码修改成功！', '我知道了');
+    await answerAlert(page, '密码修改成功！', '我知道了');
     await expect(page).toHaveURL(/\/my\/settings$/);
 
     // Sign-out: "取消" changes nothing, "确定" forgets the token but keeps the account listed.
     const again = shown(page, 'app-settings');
     await again.getByText('退出登录').click();
-    await tapAlertButton(page, '确定要退出登录吗？', '取消');
+    await answerAlert(page, '确定要退出登录吗？', '取消');
     await expect(page).toHaveURL(/\/my\/settings$/);
     await signOut(page, again);
     await expect.poll(async () => (await storedCredentials(page)).token).toBeNull();
@@ -108,10 +91,7 @@ test.describe('settings', () => {
 
     // The old password is refused, the new one signs in.
     await page.goto('/login/turn-point');
-    await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
-    const login = loginScreen(page, 'app-password');
-    await login.getByLabel('手机号码', { exact: true }).fill(phone);
-    await login.getByLabel('密码', { exact: true }).fill(TEST_PASSWORD);
+    const login = await fillPasswordForm(page, phone, TEST_PASSWORD);
     const refused = page.waitForResponse((r) => r.url().endsWith('/User/Login'));
     await login.getByRole('button', { name: '登录', exact: true }).click();
     expect(((await (await refused).json()) as { result: boolean }).result).toBe(false);
@@ -134,7 +114,7 @@ test.describe('settings', () => {
 
     await form.getByLabel('新手机号', { exact: true }).fill(phone);
     await form.getByRole('button', { name: '发送验证码' }).click();
-    await tapAlertButton(page, '新号码不能与旧号码一样！', '我知道了');
+    await answerAlert(page, '新号码不能与旧号码一样！', '我知道了');
     await form.getByLabel('新手机号', { exact: true }).fill(next);
     await form.getByRole('button', { name: '发送验证码' }).click();
     await form

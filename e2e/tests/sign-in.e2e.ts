@@ -6,6 +6,7 @@ import {
   askForCode,
   expectOnTabShell,
   expectStoredSignIn,
+  fillPasswordForm,
   loginScreen,
   sentCode,
   signInByPassword,
@@ -111,10 +112,7 @@ test.describe('sign-in road', () => {
     const phone = '13600000005';
     const { id } = await backend.createUser({ phone, nickname: '赵先生', password: 'rightpass1' });
     await page.goto('/login/turn-point');
-    await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
-    const form = loginScreen(page, 'app-password');
-    await form.getByLabel('手机号码', { exact: true }).fill(phone);
-    await form.getByLabel('密码', { exact: true }).fill('wrongpass1');
+    const form = await fillPasswordForm(page, phone, 'wrongpass1');
     await form.getByRole('button', { name: '登录', exact: true }).click();
     await expect(topToast(page)).toContainText('手机号或密码错误');
     await expect(form.getByLabel('密码', { exact: true })).toHaveValue('');
@@ -256,10 +254,7 @@ test.describe('sign-in road', () => {
     const phone = '13600000006';
     await backend.createUser({ phone, nickname: '孙先生', password: 'rightpass1' });
     await page.goto('/login/turn-point');
-    await loginScreen(page, 'app-turn-point').getByRole('button', { name: '老用户登录' }).click();
-    const form = loginScreen(page, 'app-password');
-    await form.getByLabel('手机号码', { exact: true }).fill(phone);
-    await form.getByLabel('密码', { exact: true }).fill('rightpass1');
+    const form = await fillPasswordForm(page, phone, 'rightpass1');
     await backend.hold('/User/Login');
     const answered = page.waitForResponse((r) => r.url().endsWith('/User/Login'));
     await form.getByRole('button', { name: '登录', exact: true }).click();

@@ -1,6 +1,6 @@
 import { Browser, Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { navigateInApp, settled } from '../support/app';
+import { asUser, navigateInApp, settled } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { openScanPage, showQr } from '../support/scan';
 import { sentCode, signInBySms } from '../support/sign-in';
@@ -109,11 +109,7 @@ test.describe('transfer road', () => {
     await expect(confirmation(page).getByText('未公开')).toBeVisible();
     // A third user asks while the owner looks at the receiver: the screen keeps the receiver.
     const token = await backend.token(third.id);
-    const asked = await page.request.post('/Web/WantPet', {
-      data: { id: pet.id },
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect((await asked.json()).result).toBe(true);
+    await asUser(baseURL!, token, '/Web/WantPet', { id: pet.id });
     await page.waitForTimeout(300);
     await expect(confirmation(page).getByText('新主人')).toBeVisible();
     await expect(confirmation(page).getByText('路人')).toHaveCount(0);
@@ -139,6 +135,7 @@ test.describe('transfer road', () => {
   test('the receiver whose socket is lost: the network text, a new socket, and the outcome still arrives', async ({
     page,
     backend,
+    baseURL,
   }) => {
     const owner = await backend.createUser({ phone: OWNER, nickname: '原主人' });
     const receiver = await backend.createUser({ phone: RECEIVER, nickname: '新主人' });
@@ -163,11 +160,7 @@ test.describe('transfer road', () => {
     await expect.poll(open, { timeout: 8000 }).toBe(2);
 
     const token = await backend.token(owner.id);
-    const sent = await page.request.post('/Web/TransferPet', {
-      data: { id: pet.id, userid: receiver.id },
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect((await sent.json()).result).toBe(true);
+    await asUser(baseURL!, token, '/Web/TransferPet', { id: pet.id, userid: receiver.id });
     await expect(receiving.getByText('转让成功')).toBeVisible();
     await expect.poll(open).toBe(1);
   });
