@@ -240,6 +240,8 @@ describe('ScanDetailPage', () => {
 
   it('a lost socket is reopened ever later while waiting, with the network text until it opens', async () => {
     const s = await open();
+    // The first socket is open before the clock is faked: a busy machine may need a moment more.
+    await vi.waitFor(() => expect(s.sockets.open).toBe(1));
     vi.useFakeTimers();
     const lose = async () => {
       s.sockets.drop();
