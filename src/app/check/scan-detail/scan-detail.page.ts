@@ -68,7 +68,9 @@ export class ScanDetailPage implements OnDestroy {
       .subscribe((query) => void this.wantPet(query));
   }
 
-  readonly networkText = NETWORK_FAILURE_TEXT;
+  get networkText(): string {
+    return NETWORK_FAILURE_TEXT;
+  }
 
   get waiting(): boolean {
     return this.status === PetStatus.WaitOwnerConfirm;
